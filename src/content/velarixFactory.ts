@@ -1,0 +1,48 @@
+import { parseContentJson } from './jsonReader'
+import { isMap, type ContentDocument } from './types'
+
+export class ContentShapeError extends Error {
+  constructor(file: string, problem: string) {
+    super(`${file}: ${problem}`)
+    this.name = 'ContentShapeError'
+  }
+}
+
+/** Checks what the app relies on; the content check tool checks everything else. */
+export function asContentDocument(file: string, value: unknown): ContentDocument {
+  if (!isMap(value)) throw new ContentShapeError(file, 'the document is not an object')
+  if (!isMap(value.Wizard)) throw new ContentShapeError(file, '"Wizard" is missing or not an object')
+  if (!isMap(value.Menu)) throw new ContentShapeError(file, '"Menu" is missing or not an object')
+  const slides = value.Slides
+  if (!Array.isArray(slides) || slides.length === 0 || !isMap(slides[0])) {
+    throw new ContentShapeError(file, '"Slides" must be a list starting with the first slide')
+  }
+  return value as unknown as ContentDocument
+}
+
+export interface VelarixFactory {
+  /** The Italian document. */
+  all(): Promise<ContentDocument>
+  /** The English document. */
+  velarixEN(): Promise<ContentDocument>
+}
+
+/**
+ * Reads each document once; later requests answer with the same object,
+ * because the pathway's slides live inside it for the whole run.
+ */
+export function createVelarixFactory(readFile: (path: string) => Promise<string>): VelarixFactory {
+  const cache = new Map<string, Promise<ContentDocument>>()
+  const load = (file: string): Promise<ContentDocument> => {
+    let pending = cache.get(file)
+    if (!pending) {
+      pending = readFile(file).then((text) => asContentDocument(file, parseContentJson(text)))
+      cache.set(file, pending)
+    }
+    return pending
+  }
+  return {
+    all: () => load('json/velarix-it.json'),
+    velarixEN: () => load('json/velarix-en.json'),
+  }
+}

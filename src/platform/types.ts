@@ -1,0 +1,135 @@
+// One small interface per platform service. Production adapters live beside
+// this file; tests use the fakes of fakes.ts. Nothing outside src/platform
+// imports a Capacitor plugin or an Ionic overlay controller.
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+}
+
+export interface KeyValueStorage {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+}
+
+export interface HttpResponse {
+  status: number
+}
+
+export interface Http {
+  /** Resolves with the answer, or rejects when no answer came (network error, time limit). */
+  postForm(url: string, body: string, timeoutMs: number): Promise<HttpResponse>
+}
+
+export interface SystemLanguage {
+  /** The system language as a language tag, e.g. "en-GB". */
+  tag(): Promise<string>
+}
+
+export interface DeviceReady {
+  whenReady(): Promise<void>
+}
+
+export interface Keyboard {
+  hideAccessoryBar(): Promise<void>
+  disableScroll(): Promise<void>
+}
+
+export interface StatusBar {
+  hide(): Promise<void>
+  fullScreen(): Promise<void>
+}
+
+export interface SystemBrowser {
+  open(url: string, target: '_system'): void
+}
+
+export interface AlertButton {
+  text: string
+  role?: 'cancel'
+}
+
+export interface Alerts {
+  /** Shows a modal alert; resolves when the user has closed it. `boldTitle` draws the title in bold. */
+  show(options: { title: string; boldTitle: boolean; message: string; buttons?: string[] }): Promise<void>
+}
+
+export interface ActionSheetButton {
+  /** Text whose first word is drawn bold when `boldFirstWord` is set. */
+  text: string
+  boldFirstWord?: boolean
+  role?: 'cancel' | 'destructive'
+  handler?: () => void
+}
+
+export interface ActionSheet {
+  show(options: { buttons: ActionSheetButton[] }): Promise<{ close(): void }>
+}
+
+export interface Notices {
+  /** A transient notice at the bottom of the screen. */
+  show(message: string): Promise<void>
+}
+
+export interface CameraOptions {
+  quality: number
+  targetWidth: number
+  targetHeight: number
+  allowEdit: boolean
+}
+
+export interface Camera {
+  /** Resolves with an address the image view can show. */
+  takePicture(options: CameraOptions): Promise<string>
+}
+
+export interface ImagePicker {
+  /** Resolves with one picked image as base64 (no prefix), or null when cancelled. */
+  pickOne(): Promise<string | null>
+}
+
+export interface MailMessage {
+  to: string[]
+  subject: string
+  body: string
+  isHtml: boolean
+  attachments: string[]
+}
+
+export interface MailComposer {
+  isAvailable(): Promise<boolean>
+  open(message: MailMessage): Promise<void>
+}
+
+export interface BackKey {
+  /** Registers the handler of the device's back key (Android). */
+  onPress(handler: () => void): void
+}
+
+export interface Logger {
+  log(...args: unknown[]): void
+  error(...args: unknown[]): void
+}
+
+export interface Platform {
+  timers: Timers
+  storage: KeyValueStorage
+  http: Http
+  systemLanguage: SystemLanguage
+  deviceReady: DeviceReady
+  /** Absent where the platform has no such service (the web). */
+  keyboard?: Keyboard
+  statusBar?: StatusBar
+  browser: SystemBrowser
+  alerts: Alerts
+  actionSheet: ActionSheet
+  notices: Notices
+  camera: Camera
+  imagePicker: ImagePicker
+  mailComposer: MailComposer
+  backKey: BackKey
+  isIOS(): boolean
+  logger: Logger
+  /** Reads a text file of the app (data files, settings). Rejects on a failed read. */
+  readAppFile(path: string): Promise<string>
+}
