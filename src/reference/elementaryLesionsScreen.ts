@@ -1,0 +1,20 @@
+import { shallowRef } from 'vue'
+import type { Logger } from '../platform/types'
+import type { ElementaryLesion } from './elementaryLesions'
+import { ELEMENTARY_LESIONS_IMAGE_FOLDER } from './elementaryLesions'
+import type { ElementaryLesionsLoader } from './elementaryLesionsFactory'
+
+/** The values shared by both language versions of the lesions page. */
+export function elementaryLesionsScreen(loader: ElementaryLesionsLoader, logger: Logger) {
+  const data = shallowRef<ElementaryLesion[] | undefined>(undefined)
+  // A failed or malformed load leaves the page empty; the reason goes to the console only.
+  const loaded = loader.all().then(
+    (list) => {
+      data.value = list
+    },
+    (error: unknown) => {
+      logger.error('elementary lesions could not be loaded', error)
+    },
+  )
+  return { data, imageFolder: ELEMENTARY_LESIONS_IMAGE_FOLDER, loaded }
+}

@@ -1,0 +1,55 @@
+import { computed, toRaw } from 'vue'
+import { describe, expect, it } from 'vitest'
+import type { ContentDocument } from '../content/types'
+import { documentWithSynopsis, pathology, referenceScope } from './fixtures'
+import { pathologySynopsisCtrl } from './pathologySynopsisCtrl'
+import { sinossiDellePatologieCtrl } from './sinossiDellePatologieCtrl'
+import { ENGLISH_SYNOPSIS_ENTRY, ITALIAN_SYNOPSIS_ENTRY, synopsisList } from './synopsis'
+
+const italian = [pathology('Leucoplachia'), pathology('Afte', { pathology_gallery: ['a.jpg', 'b.jpg'] }), pathology('Candidosi')]
+const english = [pathology('Leukoplakia', { pathology_gallery: ['l.jpg'], pathology_text: '<p>en</p>' })]
+const alldata = documentWithSynopsis(ITALIAN_SYNOPSIS_ENTRY, italian)
+const velarixEN = documentWithSynopsis(ENGLISH_SYNOPSIS_ENTRY, english)
+
+describe('synopsisList', () => {
+  it('gives the list object itself, in file order', () => {
+    expect(synopsisList(alldata, ITALIAN_SYNOPSIS_ENTRY)).toBe(italian)
+  })
+
+  it.each<[string, ContentDocument | undefined, string]>([
+    ['no document', undefined, ITALIAN_SYNOPSIS_ENTRY],
+    ['the other language’s label', alldata, ENGLISH_SYNOPSIS_ENTRY],
+    ['an entry without a list', { Wizard: {}, Menu: { [ITALIAN_SYNOPSIS_ENTRY]: { _html: 'menu.x', icon: 'x' } }, Slides: [{ _index: 0 }] }, ITALIAN_SYNOPSIS_ENTRY],
+  ])('gives an empty list for %s', (_case, document, label) => {
+    expect(synopsisList(document, label)).toEqual([])
+  })
+})
+
+describe('synopsis list screens', () => {
+  it.each([
+    ['sinossiDellePatologieCtrl', sinossiDellePatologieCtrl, italian],
+    ['pathologySynopsisCtrl', pathologySynopsisCtrl, english],
+  ])('%s shows its own language’s list', (_name, ctrl, expected) => {
+    const { scope } = referenceScope({ alldata, velarixEN })
+    expect(ctrl(scope).pathology_list).toBe(expected)
+  })
+
+  it('redirectPathology hands the record to the detail screen and opens it', () => {
+    const { scope, navigations } = referenceScope({ alldata, velarixEN })
+    sinossiDellePatologieCtrl(scope).redirectPathology(italian[1])
+    expect(scope.view).toMatchObject({ pathology_title: 'Afte', pathology_text: '<p>Afte</p>' })
+    expect(toRaw(scope.view.pathology_gallery)).toBe(italian[1].pathology_gallery)
+    expect(navigations).toEqual(['menu.template_patologie'])
+  })
+
+  it('a detail page built earlier follows a later pick from the other language', () => {
+    const { scope } = referenceScope({ alldata, velarixEN })
+    const detail = sinossiDellePatologieCtrl(scope)
+    const shownTitle = computed(() => detail.view.pathology_title)
+    detail.redirectPathology(italian[1])
+    expect(shownTitle.value).toBe('Afte')
+    pathologySynopsisCtrl(scope).redirectPathology(english[0])
+    expect(shownTitle.value).toBe('Leukoplakia')
+    expect(detail.view).toMatchObject({ pathology_text: '<p>en</p>', pathology_gallery: ['l.jpg'] })
+  })
+})
