@@ -1,0 +1,36 @@
+// Copies the review pages' branches out of the Italian document into
+// src/review/snapshots/, so the pages embed them instead of fetching.
+// Re-run after the content changes: npm run review:snapshot
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { parseContentJson } from '../../src/content/jsonReader'
+import { isMap } from '../../src/content/types'
+import { REVIEW_BRANCHES } from '../../src/review/branches'
+
+const ROOT = resolve(import.meta.dirname, '../..')
+const SOURCE = 'www/json/velarix-it.json'
+const TARGET_DIR = 'src/review/snapshots'
+
+/** File name to file text, one per branch; a missing branch is an empty map. */
+export function snapshotFiles(document: unknown): Map<string, string> {
+  const wizard = isMap(document) && isMap(document.Wizard) ? document.Wizard : {}
+  const files = new Map<string, string>()
+  for (const { option, snapshot } of Object.values(REVIEW_BRANCHES)) {
+    const branch = isMap(wizard[option]) ? wizard[option] : {}
+    files.set(snapshot, JSON.stringify({ [option]: branch }, null, 1) + '\n')
+  }
+  return files
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  try {
+    const document = parseContentJson(readFileSync(join(ROOT, SOURCE), 'utf8'))
+    for (const [file, text] of snapshotFiles(document)) {
+      writeFileSync(join(ROOT, TARGET_DIR, file), text)
+      console.log(`wrote ${TARGET_DIR}/${file}`)
+    }
+  } catch (error) {
+    console.error(`${SOURCE}: ${(error as Error).message}`)
+    process.exit(1)
+  }
+}
