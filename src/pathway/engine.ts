@@ -1,5 +1,5 @@
 import { appendSegment, resolvePath } from '../content/pathString'
-import { isMap, type ContentDocument, type Slide, type TreeNode } from '../content/types'
+import { isMap, type ContentDocument, type DiagnosisRecord, type Slide, type TreeNode } from '../content/types'
 import type { Logger, Timers } from '../platform/types'
 import type { SlidesControl } from './slidesControl'
 import type { ViewState } from './viewState'
@@ -69,7 +69,7 @@ export function createPathway(deps: PathwayDeps): Pathway {
         return
       }
       if (special === '_html') {
-        const record = isMap(node._html) ? node._html : {}
+        const record: DiagnosisRecord = isMap(node._html) ? (node._html as DiagnosisRecord) : {}
         view.title = record.title
         view.diagnosys = record.testo
         view.photos = record.immagine

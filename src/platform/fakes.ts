@@ -63,54 +63,56 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const timers = new FakeTimers()
-  const fake: FakePlatform = {
-    timers,
-    stored: new Map(),
-    files: new Map(),
-    posts: [],
-    httpStatus: 200,
-    alertsShown: [],
-    sheets: [],
-    noticesShown: [],
-    opened: [],
-    mails: [],
-    logs: [],
-    errors: [],
+  const rec = {
+    stored: new Map<string, string>(),
+    files: new Map<string, string>(),
+    posts: [] as { url: string; body: string }[],
+    httpStatus: 200 as number | 'no-answer',
+    alertsShown: [] as { title: string; message: string }[],
+    sheets: [] as ActionSheetButton[][],
+    noticesShown: [] as string[],
+    opened: [] as string[],
+    mails: [] as MailMessage[],
+    logs: [] as unknown[][],
+    errors: [] as unknown[][],
     languageTag: 'it-IT',
+  }
+  const services: Platform = {
+    timers,
     storage: {
-      get: async (key) => fake.stored.get(key) ?? null,
+      get: async (key) => rec.stored.get(key) ?? null,
       set: async (key, value) => {
-        fake.stored.set(key, value)
+        rec.stored.set(key, value)
       },
     },
     http: {
       postForm: async (url, body) => {
-        fake.posts.push({ url, body })
-        if (fake.httpStatus === 'no-answer') throw new Error('no answer')
-        return { status: fake.httpStatus }
+        rec.posts.push({ url, body })
+        if (rec.httpStatus === 'no-answer') throw new Error('no answer')
+        return { status: rec.httpStatus }
       },
     },
-    systemLanguage: { tag: async () => fake.languageTag },
+    systemLanguage: { tag: async () => rec.languageTag },
     deviceReady: { whenReady: async () => undefined },
     browser: {
       open: (url) => {
-        fake.opened.push(url)
+        rec.opened.push(url)
       },
     },
     alerts: {
       show: async ({ title, message }) => {
-        fake.alertsShown.push({ title, message })
+        rec.alertsShown.push({ title, message })
       },
     },
     actionSheet: {
       show: async ({ buttons }) => {
-        fake.sheets.push(buttons)
+        rec.sheets.push(buttons)
         return { close: () => undefined }
       },
     },
     notices: {
       show: async (message) => {
-        fake.noticesShown.push(message)
+        rec.noticesShown.push(message)
       },
     },
     camera: { takePicture: async () => 'file:///photo.jpg' },
@@ -118,25 +120,24 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     mailComposer: {
       isAvailable: async () => true,
       open: async (message) => {
-        fake.mails.push(message)
+        rec.mails.push(message)
       },
     },
     backKey: { onPress: () => undefined },
     isIOS: () => false,
     logger: {
       log: (...args) => {
-        fake.logs.push(args)
+        rec.logs.push(args)
       },
       error: (...args) => {
-        fake.errors.push(args)
+        rec.errors.push(args)
       },
     },
     readAppFile: async (path) => {
-      const text = fake.files.get(path)
+      const text = rec.files.get(path)
       if (text === undefined) throw new Error(`no file ${path}`)
       return text
     },
-    ...overrides,
-  } as FakePlatform
-  return fake
+  }
+  return Object.assign(rec, services, overrides, { timers }) as FakePlatform
 }

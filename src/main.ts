@@ -1,0 +1,137 @@
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '@ionic/vue/css/padding.css'
+import '@ionic/vue/css/text-alignment.css'
+import './theme.css'
+
+import { IonicVue, menuController } from '@ionic/vue'
+import { createApp, h, reactive, ref } from 'vue'
+import { parseContentJson } from './content/jsonReader'
+import { createVelarixFactory } from './content/velarixFactory'
+import { createSlidesControl } from './pathway/slidesControl'
+import { createViewState } from './pathway/viewState'
+import { adjustDevice } from './platform/deviceAdjustment'
+import type { Platform } from './platform/types'
+import { createWebPlatform } from './platform/web'
+import { SHELL_KEY, type Shell } from './shell/context'
+import Frame from '@www/templates/menu.vue'
+import { menuCtrl } from './shell/menuCtrl'
+import { createNavigator } from './shell/navigator'
+import { CONTROLLERS, PAGES } from './shell/pages'
+import type { FrameValues, Scope } from './shell/scope'
+import { loadSettings } from './shell/settings'
+import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
+
+function showLoadFailure(): void {
+  const root = document.getElementById('app')
+  if (!root) return
+  root.innerHTML = ''
+  const message = document.createElement('p')
+  message.className = 'load-failure'
+  message.textContent =
+    'Impossibile caricare i contenuti dell’app. Chiudi e riapri l’app. — The app’s content could not be loaded. Close and reopen the app.'
+  root.append(message)
+}
+
+export async function start(platform: Platform = createWebPlatform()): Promise<void> {
+  void adjustDevice(platform)
+  const table = createStateTable()
+  const factory = createVelarixFactory(platform.readAppFile)
+  const settingsLoad = loadSettings(platform.readAppFile, platform.logger)
+
+  let alldata, velarixEN
+  try {
+    ;[alldata, velarixEN] = await Promise.all([factory.all(), factory.velarixEN()])
+  } catch (error) {
+    // Without both documents there is no frame; nothing is retried.
+    platform.logger.error('content documents could not be loaded:', (error as Error).message)
+    showLoadFailure()
+    return
+  }
+  const settings = await settingsLoad
+
+  const frame = reactive<FrameValues>({ choice: 'ita', alldata, velarixEN }) as FrameValues
+  const view = reactive(createViewState())
+  const slidesPosition = reactive({ active: 0 })
+  const slides = createSlidesControl(slidesPosition, () => frame.velarixJson?.Slides.length ?? 1)
+  const swipeEnabled = ref(true)
+  const menuOpen = ref(false)
+  const menu = {
+    open: () => void menuController.open('main'),
+    close: () => void menuController.close('main'),
+    toggle: () => void menuController.toggle('main'),
+    setSwipeEnabled: (enabled: boolean) => {
+      swipeEnabled.value = enabled
+    },
+    isOpen: () => menuOpen.value,
+  }
+
+  const scopeFor = (state: string): Scope => ({
+    state,
+    frame,
+    view,
+    platform,
+    settings,
+    menu,
+    slides,
+    slidesPosition,
+    navigate: (target, options) => nav.navigate(target, options),
+    navigateAddress: (address) => nav.navigateAddress(address),
+    data: async (path) => parseContentJson(await platform.readAppFile(`json/${path}`)),
+    isRootNavigation: () => nav.isRootNavigation(),
+  })
+
+  const nav = createNavigator({
+    table,
+    pages: PAGES,
+    controllers: CONTROLLERS,
+    waitFor: (row) =>
+      row.waitsFor === 'IT' ? factory.all() : row.waitsFor === 'IT+EN' ? Promise.all([factory.all(), factory.velarixEN()]) : Promise.resolve(),
+    scopeFor,
+    logger: platform.logger,
+    mirrorAddress: (address) => history.replaceState(history.state, '', `#${address}`),
+  })
+
+  const ctrl = menuCtrl({
+    frame,
+    view,
+    platform,
+    slides,
+    navigate: (target, options) => nav.navigate(target, options),
+    rebuildPathwayScreen: () => nav.forget(DEFAULT_STATE),
+  })
+
+  const shell: Shell = {
+    nav,
+    frame,
+    view,
+    platform,
+    menu,
+    language: () => (frame.velarixJson === frame.velarixEN ? 'en' : 'it'),
+  }
+
+  platform.backKey.onPress(() => {
+    if (menuOpen.value) menu.close()
+    else if (nav.canGoBack()) void nav.back()
+  })
+  window.addEventListener('hashchange', () => void nav.navigateAddress(location.hash.slice(1)))
+
+  const app = createApp({
+    render: () =>
+      h(Frame, {
+        menuCtrl: ctrl,
+        swipeEnabled: swipeEnabled.value,
+        onMenuOpen: (open: boolean) => {
+          menuOpen.value = open
+        },
+      }),
+  })
+  app.use(IonicVue, { mode: 'md' })
+  app.provide(SHELL_KEY, shell)
+  app.mount('#app')
+  await nav.navigateAddress(location.hash.slice(1))
+}
+
+void start()

@@ -1,0 +1,123 @@
+import { App } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
+import { Capacitor } from '@capacitor/core'
+import { Device } from '@capacitor/device'
+import { Keyboard, KeyboardResize } from '@capacitor/keyboard'
+import { Preferences } from '@capacitor/preferences'
+import { StatusBar } from '@capacitor/status-bar'
+import { actionSheetController, alertController, toastController } from '@ionic/vue'
+import type { ActionSheetButton, Platform } from './types'
+
+async function postForm(url: string, body: string, timeoutMs: number) {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeoutMs)
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+      signal: controller.signal,
+    })
+    return { status: response.status }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readAppFile(path: string): Promise<string> {
+  const response = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' })
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`)
+  return response.text()
+}
+
+function boldFirstWord(text: string): string {
+  const escaped = text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+  return escaped.replace(/^(\S+)/, '<b>$1</b>')
+}
+
+function sheetButton(button: ActionSheetButton) {
+  return {
+    text: button.boldFirstWord ? boldFirstWord(button.text) : button.text,
+    role: button.role,
+    handler: button.handler,
+  }
+}
+
+/** The production platform: Capacitor plugins (with their web implementations) and Ionic overlays. */
+export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
+  const native = Capacitor.isNativePlatform()
+  return {
+    timers: {
+      setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle as number),
+    },
+    storage: {
+      get: async (key) => (await Preferences.get({ key })).value,
+      set: async (key, value) => {
+        await Preferences.set({ key, value })
+      },
+    },
+    http: { postForm },
+    systemLanguage: { tag: async () => (await Device.getLanguageTag()).value },
+    deviceReady: { whenReady: async () => undefined },
+    keyboard: native
+      ? {
+          hideAccessoryBar: () => Keyboard.setAccessoryBarVisible({ isVisible: false }),
+          disableScroll: async () => {
+            await Keyboard.setScroll({ isDisabled: true })
+            await Keyboard.setResizeMode({ mode: KeyboardResize.None })
+          },
+        }
+      : undefined,
+    statusBar: native
+      ? {
+          hide: () => StatusBar.hide(),
+          fullScreen: () => StatusBar.setOverlaysWebView({ overlay: true }),
+        }
+      : undefined,
+    browser: {
+      open: (url) => {
+        if (native) void Browser.open({ url })
+        else window.open(url, '_blank', 'noopener')
+      },
+    },
+    alerts: {
+      show: async ({ title, boldTitle, message, buttons }) => {
+        const alert = await alertController.create({
+          header: title,
+          message,
+          cssClass: boldTitle ? 'vx-alert vx-alert-bold' : 'vx-alert vx-alert-plain',
+          buttons: buttons ?? ['OK'],
+          backdropDismiss: false,
+        })
+        await alert.present()
+        await alert.onDidDismiss()
+      },
+    },
+    actionSheet: {
+      show: async ({ buttons }) => {
+        const sheet = await actionSheetController.create({ buttons: buttons.map(sheetButton) })
+        await sheet.present()
+        return { close: () => void sheet.dismiss() }
+      },
+    },
+    notices: {
+      show: async (message) => {
+        const toast = await toastController.create({ message, duration: 3000, position: 'bottom' })
+        await toast.present()
+      },
+    },
+    camera: { takePicture: () => Promise.reject(new Error('camera not available')) },
+    imagePicker: { pickOne: async () => null },
+    mailComposer: { isAvailable: async () => false, open: async () => undefined },
+    backKey: {
+      onPress: (handler) => {
+        if (native) void App.addListener('backButton', handler)
+      },
+    },
+    isIOS: () => Capacitor.getPlatform() === 'ios',
+    logger: console,
+    readAppFile,
+    ...overrides,
+  }
+}

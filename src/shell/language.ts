@@ -1,0 +1,24 @@
+import type { LanguageCode } from './scope'
+
+const ENGLISH_TAGS = new Set(['en-US', 'en-GB', 'en'])
+
+/** The start-up choice: only these exact tags select English. */
+export function languageForTag(tag: string): LanguageCode {
+  return ENGLISH_TAGS.has(tag) ? 'en' : 'it'
+}
+
+export const LANGUAGE_TEXTS = {
+  it: {
+    ratePathMessages: ['Come valuti il percorso guidato che ti ha portato alla patologia?', 'Vota'] as [string, string],
+    menuChangeLanguageLabel: 'Cambia lingua',
+  },
+  en: {
+    ratePathMessages: ['Rate this guided pathway', 'Vote'] as [string, string],
+    menuChangeLanguageLabel: 'Choose language',
+  },
+}
+
+/** Texts chosen by the stored `language`: exactly "it" is Italian, anything else English. */
+export function isItalian(stored: string | null | undefined): boolean {
+  return stored === 'it'
+}

@@ -1,0 +1,61 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { startTestServer, type TestServer } from './testServer'
+
+export { expect }
+
+interface OpenOptions {
+  /** Store a user profile first, so the survey does not open. */
+  userInfo?: boolean
+  hash?: string
+  /** Extra localStorage values (Capacitor Preferences keys without prefix). */
+  stored?: Record<string, string>
+}
+
+export const test = base.extend<{ server: TestServer; open: (options?: OpenOptions) => Promise<void> }>({
+  server: async ({}, use) => {
+    const server = await startTestServer()
+    await use(server)
+    await server.close()
+  },
+  open: async ({ page, server }, use) => {
+    // Nothing leaves the machine: only the local server answers.
+    await page.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort())
+    await use(async (options = {}) => {
+      const stored = { ...(options.stored ?? {}) }
+      if (options.userInfo ?? true) stored.user_info = JSON.stringify({ sex: '', job: '', work_type: '', age: '' })
+      await page.addInitScript((values) => {
+        if (sessionStorage.getItem('vx-seeded')) return
+        sessionStorage.setItem('vx-seeded', '1')
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+      }, stored)
+      await page.goto(server.url + (options.hash ? `#${options.hash}` : ''))
+    })
+  },
+})
+
+/** Retained screens leave the DOM while hidden, so the content area holds only the shown screen. */
+export function screen(page: Page): Locator {
+  return page.locator('#main-content > .screen-page')
+}
+
+export function currentTitle(page: Page): Locator {
+  return screen(page).locator('ion-title .title-text')
+}
+
+/** The slide in view on the pathway screen. */
+export function activeSlide(page: Page): Locator {
+  return screen(page).locator('.swiper-slide-active')
+}
+
+/** Taps an option of the last slide, once the slider has moved to it. */
+export async function choose(page: Page, option: string): Promise<void> {
+  const last = screen(page).locator('.swiper-slide').last()
+  await expect(last).toHaveClass(/swiper-slide-active/)
+  await last.getByRole('button', { name: option, exact: true }).click()
+}
+
+export async function walk(page: Page, options: string[]): Promise<void> {
+  for (const option of options) {
+    await choose(page, option)
+  }
+}

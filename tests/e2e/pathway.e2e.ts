@@ -1,0 +1,24 @@
+import { activeSlide, currentTitle, expect, screen, test } from './helpers'
+
+test.describe('first slide', () => {
+  test('Italian system language shows the Italian first slide', async ({ page, open }) => {
+    await open()
+    const slide = activeSlide(page)
+    await expect(slide.locator('.message-card b')).toHaveText('Inizia il percorso guidato')
+    await expect(slide.getByRole('button')).toHaveText(['Lesione per Morfologia/Colore', 'Lesione per Etiologia', 'Rischio Osteonecrosi'])
+    await expect(currentTitle(page)).toHaveText('Velarix')
+    await expect(slide.getByRole('button', { name: 'Rischio Osteonecrosi' })).toHaveCSS('background-color', 'rgb(75, 173, 249)')
+    await page.screenshot({ path: 'test-results/first-slide-it.png' })
+  })
+})
+
+test.describe('English', () => {
+  test.use({ locale: 'en-GB' })
+  test('en-GB shows the English first slide', async ({ page, open }) => {
+    await open()
+    const slide = activeSlide(page)
+    await expect(slide.locator('.message-card b')).toHaveText('Start your experience with lesions')
+    await expect(slide.getByRole('button')).toHaveText(['By Morphology/Chroma', 'By Etiology', 'Risk of Osteonecrosis (ONJ)'])
+    await expect(screen(page)).toHaveAttribute('lang', 'en')
+  })
+})

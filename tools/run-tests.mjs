@@ -1,0 +1,39 @@
+// Runs every test suite: unit and component tests (Vitest), the content check
+// on the shipped files (a Vitest test), then the end-to-end tests in Chromium
+// against the production build. Ends with one "N passed, N failed" line.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+
+const run = (command, args, env = {}) =>
+  spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
+
+mkdirSync('test-results', { recursive: true })
+rmSync('test-results/unit.json', { force: true })
+rmSync('test-results/e2e.json', { force: true })
+
+let buildFailed = false
+const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'])
+if (run('npm', ['run', 'build']) !== 0) buildFailed = true
+const e2eStatus = buildFailed ? 1 : run('npx', ['playwright', 'test'])
+
+function count(file, read) {
+  if (!existsSync(file)) return { passed: 0, failed: 1 }
+  try {
+    return read(JSON.parse(readFileSync(file, 'utf8')))
+  } catch {
+    return { passed: 0, failed: 1 }
+  }
+}
+
+const unit = count('test-results/unit.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) }))
+const e2e = buildFailed
+  ? { passed: 0, failed: 1 }
+  : count('test-results/e2e.json', (r) => ({ passed: r.stats.expected + (r.stats.flaky ?? 0), failed: r.stats.unexpected }))
+
+let passed = unit.passed + e2e.passed
+let failed = unit.failed + e2e.failed
+// A suite that failed without failing tests (a crash, a broken build) still fails the run.
+if ((unitStatus !== 0 || e2eStatus !== 0) && failed === 0) failed = 1
+console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; end-to-end: ${e2e.passed} passed, ${e2e.failed} failed${buildFailed ? ' (build failed)' : ''}`)
+console.log(`${passed} passed, ${failed} failed`)
+process.exit(failed === 0 ? 0 : 1)
