@@ -1,0 +1,57 @@
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { adminRoutes } from './admin/routes.js'
+import type { ServerConfig } from './config.js'
+import type { DatabaseHandle } from './db/types.js'
+import { createBatchingWriter, type ReportWriter } from './reports/reportWriter.js'
+import { reportRoutes } from './reports/routes.js'
+
+export interface AppDependencies {
+  config: Pick<
+    ServerConfig,
+    'accessTokens' | 'allowedOrigins' | 'adminPasswordHash' | 'staticRoot' | 'rateLimitPerMinute' | 'trustProxy'
+  >
+  database: DatabaseHandle
+  /** Defaults to batched writes to `database`; the benchmark swaps in a no-op. */
+  writer?: ReportWriter
+  logger?: { level: string; stream?: { write(line: string): void } }
+  now?: () => Date
+}
+
+/** Builds the server without listening; closing it writes what is queued and closes the database. */
+export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> {
+  const { config, database } = deps
+  const writer = deps.writer ?? createBatchingWriter(database.db)
+  const app = Fastify({
+    logger: deps.logger ? { ...deps.logger, serializers: { req: redactedRequest } } : false,
+    trustProxy: config.trustProxy,
+    // additionalProperties: false must reject unknown form fields, not drop them.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+  })
+
+  app.addHook('onClose', async () => {
+    await writer.close()
+    await database.db.destroy()
+  })
+
+  await app.register(reportRoutes, {
+    writer,
+    accessTokens: config.accessTokens,
+    allowedOrigins: config.allowedOrigins,
+    rateLimitPerMinute: config.rateLimitPerMinute,
+    now: deps.now ?? (() => new Date()),
+  })
+  // Without a configured credential the dashboard does not exist at all.
+  if (config.adminPasswordHash) {
+    await app.register(adminRoutes, { db: database.db, passwordHash: config.adminPasswordHash })
+  }
+  if (config.staticRoot) {
+    await app.register(fastifyStatic, { root: config.staticRoot, index: 'index.html' })
+  }
+  return app
+}
+
+// The access token travels in the query string, so no log line carries one.
+function redactedRequest(request: FastifyRequest) {
+  return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip }
+}

@@ -1,0 +1,52 @@
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely'
+import type { Engine } from './types.js'
+
+// Migrations live in code so the server starts from one file tree, with no
+// migration folder to find at run time.
+function migrations(engine: Engine): Record<string, Migration> {
+  // SQLite gives an INTEGER PRIMARY KEY its rowid; PostgreSQL needs an identity.
+  const idColumn = (db: Kysely<any>, table: string) =>
+    db.schema
+      .createTable(table)
+      .addColumn('id', engine === 'postgres' ? 'bigint' : 'integer', (col) =>
+        engine === 'postgres' ? col.primaryKey().generatedAlwaysAsIdentity() : col.primaryKey(),
+      )
+
+  return {
+    '2026_12_22_001_reports': {
+      async up(db) {
+        await idColumn(db, 'rating')
+          .addColumn('received_at', 'text', (col) => col.notNull())
+          .addColumn('rank', 'integer', (col) => col.notNull().check(sql`rank between 1 and 5`))
+          .addColumn('pathology', 'text', (col) => col.notNull())
+          .addColumn('page_path', 'text', (col) => col.notNull())
+          .execute()
+        await db.schema.createIndex('rating_pathology').on('rating').column('pathology').execute()
+        await db.schema.createIndex('rating_received_at').on('rating').column('received_at').execute()
+
+        await idColumn(db, 'profile')
+          .addColumn('received_at', 'text', (col) => col.notNull())
+          .addColumn('sex', 'text', (col) => col.notNull())
+          .addColumn('job', 'text', (col) => col.notNull())
+          .addColumn('work_type', 'text', (col) => col.notNull())
+          .addColumn('age', 'integer', (col) => col.check(sql`age between 15 and 100`))
+          .execute()
+      },
+      async down(db) {
+        await db.schema.dropTable('profile').execute()
+        await db.schema.dropTable('rating').execute()
+      },
+    },
+  }
+}
+
+export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(engine) }
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest()
+  const failed = results?.find((r) => r.status === 'Error')
+  if (error || failed) {
+    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, {
+      cause: error,
+    })
+  }
+}

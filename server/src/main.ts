@@ -1,0 +1,3 @@
+import { runServer } from './server.js'
+
+await runServer()

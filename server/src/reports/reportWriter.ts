@@ -1,0 +1,98 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/types.js'
+import { insertProfiles, type NewProfile } from './profileRepository.js'
+import { insertRatings, type NewRating } from './ratingRepository.js'
+
+export interface ReportWriter {
+  /** Resolves once the row's transaction has committed. */
+  saveRating(rating: NewRating): Promise<void>
+  saveProfile(profile: NewProfile): Promise<void>
+  /** Writes what is queued, then refuses new reports. */
+  close(): Promise<void>
+}
+
+type Pending =
+  | { kind: 'rating'; row: NewRating; settle: Settle }
+  | { kind: 'profile'; row: NewProfile; settle: Settle }
+
+type Settle = (error?: unknown) => void
+
+/**
+ * Group commit: every report that arrives during one turn of the event loop is
+ * written in one transaction, and each waiting request is answered only after
+ * that transaction has committed. One transaction is in flight at a time; the
+ * next batch gathers meanwhile.
+ */
+export function createBatchingWriter(db: Kysely<Database>): ReportWriter {
+  let queue: Pending[] = []
+  let scheduled = false
+  let inFlight: Promise<void> | null = null
+  let closed = false
+
+  function schedule(): void {
+    if (scheduled || inFlight) return
+    scheduled = true
+    setImmediate(() => {
+      scheduled = false
+      inFlight = flush().finally(() => {
+        inFlight = null
+        if (queue.length > 0) schedule()
+      })
+    })
+  }
+
+  async function flush(): Promise<void> {
+    const batch = queue
+    queue = []
+    if (batch.length === 0) return
+    try {
+      await db.transaction().execute((trx) => writeBatch(trx, batch))
+      for (const item of batch) item.settle()
+    } catch (error) {
+      if (batch.length === 1) {
+        batch[0].settle(error)
+        return
+      }
+      // One bad row must not fail its neighbours: retry each on its own.
+      for (const item of batch) {
+        try {
+          await writeBatch(db, [item])
+          item.settle()
+        } catch (rowError) {
+          item.settle(rowError)
+        }
+      }
+    }
+  }
+
+  function enqueue(make: (settle: Settle) => Pending): Promise<void> {
+    if (closed) return Promise.reject(new Error('report writer is closed'))
+    return new Promise<void>((resolve, reject) => {
+      queue.push(make((error) => (error === undefined ? resolve() : reject(error))))
+      schedule()
+    })
+  }
+
+  return {
+    saveRating: (row) => enqueue((settle) => ({ kind: 'rating', row, settle })),
+    saveProfile: (row) => enqueue((settle) => ({ kind: 'profile', row, settle })),
+    async close() {
+      closed = true
+      while (inFlight || scheduled || queue.length > 0) {
+        if (inFlight) await inFlight
+        else await new Promise((resolve) => setImmediate(resolve))
+      }
+    },
+  }
+}
+
+async function writeBatch(db: Kysely<Database>, batch: readonly Pending[]): Promise<void> {
+  const ratings: NewRating[] = []
+  const profiles: NewProfile[] = []
+  for (const item of batch) {
+    if (item.kind === 'rating') ratings.push(item.row)
+    else profiles.push(item.row)
+  }
+  await insertRatings(db, ratings)
+  await insertProfiles(db, profiles)
+}

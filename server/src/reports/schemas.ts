@@ -1,0 +1,83 @@
+// The option texts of the app's two survey screens, Italian and English; an
+// untouched choice is sent empty.
+export const SEX_OPTIONS = ['F', 'M'] as const
+export const JOB_OPTIONS = ['Medico', 'Odontoiatra', 'Studente', 'Doctor', 'Dentist', 'Student'] as const
+export const WORK_TYPE_OPTIONS = ['Pubblico', 'Privato', 'Public', 'Private'] as const
+
+export const MAX_PATHOLOGY_LENGTH = 500
+export const MAX_PAGE_PATH_LENGTH = 4000
+export const REPORT_BODY_LIMIT = 8 * 1024
+
+// No control characters but tab and line breaks; PostgreSQL cannot store NUL.
+const plainText = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$'
+
+const authQuery = {
+  type: 'object',
+  properties: { auth_token: { type: 'string' } },
+} as const
+
+const errorReply = {
+  type: 'object',
+  properties: {
+    statusCode: { type: 'integer' },
+    error: { type: 'string' },
+    message: { type: 'string' },
+  },
+} as const
+
+const storedReply = {
+  type: 'object',
+  properties: { status: { type: 'string', const: 'stored' } },
+} as const
+
+const replies = {
+  201: storedReply,
+  '4xx': errorReply,
+  '5xx': errorReply,
+} as const
+
+export const ratingSchema = {
+  querystring: authQuery,
+  body: {
+    type: 'object',
+    required: ['rank', 'pathology', 'page_path'],
+    additionalProperties: false,
+    properties: {
+      rank: { type: 'string', pattern: '^[1-5]$' },
+      pathology: { type: 'string', maxLength: MAX_PATHOLOGY_LENGTH, pattern: plainText },
+      page_path: { type: 'string', minLength: 1, maxLength: MAX_PAGE_PATH_LENGTH, pattern: plainText },
+    },
+  },
+  response: replies,
+} as const
+
+const choice = (options: readonly string[]) => ({ type: 'string', enum: ['', ...options] }) as const
+
+export const profileSchema = {
+  querystring: authQuery,
+  body: {
+    type: 'object',
+    required: ['sex', 'job', 'work_type', 'age'],
+    additionalProperties: false,
+    properties: {
+      sex: choice(SEX_OPTIONS),
+      job: choice(JOB_OPTIONS),
+      work_type: choice(WORK_TYPE_OPTIONS),
+      age: { type: 'string', pattern: '^(|1[5-9]|[2-9][0-9]|100)$' },
+    },
+  },
+  response: replies,
+} as const
+
+export interface RatingBody {
+  rank: string
+  pathology: string
+  page_path: string
+}
+
+export interface ProfileBody {
+  sex: string
+  job: string
+  work_type: string
+  age: string
+}

@@ -1,0 +1,42 @@
+import type { AddressInfo } from 'node:net'
+import { buildApp } from './app.js'
+import { ConfigError, loadConfig } from './config.js'
+import { openMigratedDatabase } from './db/connect.js'
+
+/** Starts the reporting server from the environment; resolves once it listens. */
+export async function startServer(env = process.env, workingDirectory = process.cwd()): Promise<void> {
+  const config = loadConfig(env, workingDirectory)
+  const database = await openMigratedDatabase(config.database)
+  const app = await buildApp({ config, database, logger: { level: config.logLevel } })
+
+  let closing = false
+  const shutDown = () => {
+    if (closing) return
+    closing = true
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.once('SIGINT', shutDown)
+  process.once('SIGTERM', shutDown)
+
+  await app.listen({ host: config.host, port: config.port })
+  const { address, port } = app.server.address() as AddressInfo
+  const shown = address.includes(':') ? `[${address}]` : address
+  const storage = 'databaseUrl' in config.database ? 'PostgreSQL' : `SQLite ${config.database.sqlitePath}`
+  console.log(`Velarix reporting server listening on http://${shown}:${port}/`)
+  console.log(
+    `  storage: ${storage}; app: ${config.staticRoot ?? 'not served (no dist/)'}; ` +
+      `access tokens from ${config.accessTokenSource}; dashboard: ${config.adminPasswordHash ? '/admin/' : 'off'}`,
+  )
+}
+
+export async function runServer(): Promise<void> {
+  try {
+    await startServer()
+  } catch (error) {
+    console.error(error instanceof ConfigError ? `Configuration: ${error.message}` : error)
+    process.exit(1)
+  }
+}
