@@ -1,0 +1,136 @@
+// The content check: every rule the data files in www/json/ must keep.
+// `npm run content:check` prints each broken rule and exits with 1, or a
+// summary of the content's size when all is well.
+import { resolve } from 'node:path'
+import { parseContentJson } from '../../src/content/jsonReader'
+import { checkDrugTable, checkElementaryLesions, checkQuestionnaire, type DrugFigures } from './dataFileRules'
+import { checkContentDocument, type Language, type TreeFigures } from './documentRules'
+import { findDuplicateKeys } from './duplicateKeys'
+import { type ContentFiles, filesFromDirectory } from './files'
+import { type ImageReference, missingImages, templateImages } from './images'
+import { type ContentError, FileReport, formatError } from './report'
+
+export { filesFromDirectory, withDataFiles } from './files'
+export type { ContentFiles } from './files'
+export { formatError } from './report'
+export type { ContentError } from './report'
+
+export const CONTENT_DOCUMENTS: Record<string, Language> = { 'velarix-it.json': 'it', 'velarix-en.json': 'en' }
+export const QUESTIONNAIRES = ['questionario_rischio_onj.json', 'questionario_rischio_onj_en.json']
+export const DRUG_TABLE = 'tabella_farmaci.json'
+export const ELEMENTARY_LESIONS = ['lesioni_elementari.json', 'lesioni_elementari_en.json']
+
+export interface ContentFigures {
+  documents: Record<string, TreeFigures>
+  questionnaires: Record<string, number>
+  drugTable?: DrugFigures
+  elementaryLesions: Record<string, number>
+  images: number
+}
+
+export interface CheckResult {
+  errors: ContentError[]
+  figures: ContentFigures
+}
+
+const NOT_PARSED = Symbol('not parsed')
+
+export function checkContent(files: ContentFiles): CheckResult {
+  const errors: ContentError[] = []
+  const images: ImageReference[] = []
+  const figures: ContentFigures = { documents: {}, questionnaires: {}, elementaryLesions: {}, images: 0 }
+
+  // Each file is checked on its own, so one broken file never hides the others.
+  const checkFile = (name: string, rules: (value: unknown, report: FileReport) => void) => {
+    const report = new FileReport(name, errors)
+    const value = read(files, report)
+    if (value === NOT_PARSED) return
+    try {
+      rules(value, report)
+    } catch (error) {
+      report.error('', `the check stopped on this file: ${(error as Error).message}`)
+    }
+  }
+
+  for (const [name, language] of Object.entries(CONTENT_DOCUMENTS)) {
+    checkFile(name, (value, report) => {
+      figures.documents[name] = checkContentDocument(value, language, report, images)
+    })
+  }
+  for (const name of QUESTIONNAIRES) {
+    checkFile(name, (value, report) => {
+      figures.questionnaires[name] = checkQuestionnaire(value, report, images)
+    })
+  }
+  checkFile(DRUG_TABLE, (value, report) => {
+    figures.drugTable = checkDrugTable(value, report)
+  })
+  for (const name of ELEMENTARY_LESIONS) {
+    checkFile(name, (value, report) => {
+      figures.elementaryLesions[name] = checkElementaryLesions(value, report, images)
+    })
+  }
+  // Other data files are not read by the app, but must still parse.
+  const known = new Set([...Object.keys(CONTENT_DOCUMENTS), ...QUESTIONNAIRES, DRUG_TABLE, ...ELEMENTARY_LESIONS])
+  for (const name of files.dataFileNames().filter((name) => name.endsWith('.json') && !known.has(name)).sort()) {
+    checkFile(name, () => {})
+  }
+
+  for (const { path, text } of files.templates()) images.push(...templateImages(path, text))
+  errors.push(...missingImages(images, files.imageFiles()))
+  figures.images = new Set(images.map((reference) => reference.image)).size
+  return { errors, figures }
+}
+
+function read(files: ContentFiles, report: FileReport): unknown {
+  const text = files.readData(report.file)
+  if (text === undefined) {
+    report.error('', 'file not found in www/json/')
+    return NOT_PARSED
+  }
+  let value: unknown
+  try {
+    value = parseContentJson(text)
+  } catch (error) {
+    report.error('', (error as Error).message)
+    return NOT_PARSED
+  }
+  for (const { at, key } of findDuplicateKeys(text)) report.error(at, `key "${key}" stands twice; only the last one would be kept`)
+  return value
+}
+
+const TREE_ROWS: [keyof TreeFigures, string][] = [
+  ['nodes', 'nodes in Wizard'],
+  ['questionsWithMessage', 'question nodes with _message'],
+  ['diagnoses', 'diagnosis nodes'],
+  ['screens', 'screen nodes'],
+  ['jumps', 'jump nodes'],
+  ['deepestLeaf', 'deepest leaf (choices from the root)'],
+  ['mostOptions', 'most options on one question node'],
+]
+
+export function formatSummary(figures: ContentFigures): string {
+  const names = Object.keys(figures.documents)
+  const width = Math.max(...TREE_ROWS.map(([, label]) => label.length))
+  const lines = [
+    ''.padEnd(width) + names.map((name) => name.padStart(18)).join(''),
+    ...TREE_ROWS.map(([key, label]) => label.padEnd(width) + names.map((name) => String(figures.documents[name][key]).padStart(18)).join('')),
+    '',
+    ...Object.entries(figures.questionnaires).map(([name, count]) => `${name}: ${count} questions`),
+  ]
+  if (figures.drugTable) lines.push(`${DRUG_TABLE}: ${figures.drugTable.drugs} drugs, ${figures.drugTable.tradeNames} trade-name entries`)
+  lines.push(...Object.entries(figures.elementaryLesions).map(([name, count]) => `${name}: ${count} elementary lesions`))
+  lines.push(`${figures.images} images named, all present under www/img/`)
+  return lines.join('\n')
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const www = resolve(import.meta.dirname, '../../www')
+  const { errors, figures } = checkContent(filesFromDirectory(www))
+  if (errors.length > 0) {
+    for (const error of errors) console.error(formatError(error))
+    console.error(`\n${errors.length} broken rule${errors.length === 1 ? '' : 's'} in the content`)
+    process.exit(1)
+  }
+  console.log(formatSummary(figures))
+}
