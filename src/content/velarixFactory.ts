@@ -36,7 +36,15 @@ export function createVelarixFactory(readFile: (path: string) => Promise<string>
   const load = (file: string): Promise<ContentDocument> => {
     let pending = cache.get(file)
     if (!pending) {
-      pending = readFile(file).then((text) => asContentDocument(file, parseContentJson(text)))
+      pending = readFile(file).then((text) => {
+        let value: unknown
+        try {
+          value = parseContentJson(text)
+        } catch (error) {
+          throw new ContentShapeError(file, (error as Error).message)
+        }
+        return asContentDocument(file, value)
+      })
       cache.set(file, pending)
     }
     return pending

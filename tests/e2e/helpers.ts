@@ -12,6 +12,8 @@ interface OpenOptions {
 }
 
 export const test = base.extend<{ server: TestServer; open: (options?: OpenOptions) => Promise<void> }>({
+  // Playwright reads the fixture's dependencies from this (empty) pattern.
+  // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const server = await startTestServer()
     await use(server)

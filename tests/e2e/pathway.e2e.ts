@@ -8,7 +8,7 @@ test.describe('first slide', () => {
     await expect(slide.getByRole('button')).toHaveText(['Lesione per Morfologia/Colore', 'Lesione per Etiologia', 'Rischio Osteonecrosi'])
     await expect(currentTitle(page)).toHaveText('Velarix')
     await expect(slide.getByRole('button', { name: 'Rischio Osteonecrosi' })).toHaveCSS('background-color', 'rgb(75, 173, 249)')
-    await page.screenshot({ path: 'test-results/first-slide-it.png' })
+    await page.screenshot({ path: 'test-results/screens/first-slide-it.png' })
   })
 })
 

@@ -1,0 +1,60 @@
+import js from '@eslint/js'
+import vue from 'eslint-plugin-vue'
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+
+// The deciding core imports nothing from Vue, Ionic, Capacitor or the DOM.
+const PURE_CORE = [
+  'src/content/**/*.ts',
+  'src/pathway/engine.ts',
+  'src/pathway/iconSelector.ts',
+  'src/pathway/slidesControl.ts',
+  'src/pathway/viewState.ts',
+  'src/onj/**/*.ts',
+  'src/reporting/**/*.ts',
+  'src/review/**/*.ts',
+  'src/shell/backStack.ts',
+  'src/shell/stateTable.ts',
+  'src/shell/language.ts',
+  'src/shell/accordion.ts',
+]
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'android/**', 'ios/**', 'data/**', 'dev-dist/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Page resources are named by the screen table's paths, not as components.
+      'vue/multi-word-component-names': 'off',
+      // Formatting is left to the editor; these rules only restate layout.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/attributes-order': 'off',
+      // Ionic's web components place children with the native slot attribute.
+      'vue/no-deprecated-slot-attribute': 'off',
+    },
+  },
+  {
+    files: PURE_CORE,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['vue', '@ionic/*', '@capacitor/*', 'capacitor-*', 'swiper*', 'photoswipe*', 'dompurify', '*.vue'] },
+      ],
+      'no-restricted-globals': ['error', 'document', 'window', 'localStorage', 'navigator'],
+    },
+  },
+)
