@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import {
+  engines,
+  FORM,
+  OTHER_TOKEN,
+  profileBody,
+  profileUrl,
+  ratingBody,
+  ratingUrl,
+  SAMPLE_PATH,
+  startTestServer,
+  TOKEN,
+} from '../../test/harness.js'
+
+type Server = Awaited<ReturnType<typeof startTestServer>>
+
+const goodRating = { rank: '4', pathology: "Lichen planus orale — forma reticolare (all'esame)", page_path: SAMPLE_PATH }
+const goodProfile = { sex: 'F', job: 'Medico', work_type: 'Pubblico', age: '42' }
+
+async function storedRows(server: Server) {
+  const { db } = server.reader
+  return {
+    ratings: await db.selectFrom('rating').selectAll().orderBy('id').execute(),
+    profiles: await db.selectFrom('profile').selectAll().orderBy('id').execute(),
+  }
+}
+
+describe.each(engines)('report endpoints on $name', (engine) => {
+  let server: Server
+  beforeEach(async () => {
+    server = await startTestServer(engine, {}, { now: () => new Date('2026-03-04T05:06:07.000Z') })
+  })
+  afterEach(() => server.close())
+
+  it('stores a rating sent with standard form encoding, and it is readable when the 201 arrives', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: ratingUrl(),
+      headers: FORM,
+      payload: ratingBody(goodRating),
+    })
+    expect(ratingBody(goodRating)).toContain('+')
+    expect(response.statusCode).toBe(201)
+    const { ratings } = await storedRows(server)
+    expect(ratings).toMatchObject([
+      {
+        rank: 4,
+        pathology: goodRating.pathology,
+        page_path: SAMPLE_PATH,
+        received_at: '2026-03-04T05:06:07.000Z',
+      },
+    ])
+  })
+
+  it.each([
+    ['Italian', { sex: 'F', job: 'Medico', work_type: 'Pubblico', age: '42' }, 42],
+    ['English', { sex: 'M', job: 'Dentist', work_type: 'Private', age: '100' }, 100],
+    ['untouched', { sex: '', job: '', work_type: '', age: '' }, null],
+    ['youngest', { sex: '', job: 'Studente', work_type: '', age: '15' }, 15],
+  ])('stores a %s profile sent with URI-component encoding', async (_name, fields, age) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: profileUrl(OTHER_TOKEN),
+      headers: FORM,
+      payload: profileBody(fields),
+    })
+    expect(response.statusCode).toBe(201)
+    const { profiles } = await storedRows(server)
+    expect(profiles).toMatchObject([{ sex: fields.sex, job: fields.job, work_type: fields.work_type, age }])
+  })
+
+  it('decodes %20 and + alike, with accented letters either raw or escaped', async () => {
+    const bodies = [
+      'rank=5&pathology=Ulcera%20aftosa%20%C3%A8&page_path=%5B%27Ulcera%20s%C3%AC%27%5D',
+      "rank=5&pathology=Ulcera+aftosa+è&page_path=['Ulcera+sì']",
+    ]
+    for (const payload of bodies) {
+      const response = await server.app.inject({ method: 'POST', url: ratingUrl(), headers: FORM, payload })
+      expect(response.statusCode).toBe(201)
+    }
+    const { ratings } = await storedRows(server)
+    expect(ratings.map((row) => [row.pathology, row.page_path])).toEqual([
+      ['Ulcera aftosa è', "['Ulcera sì']"],
+      ['Ulcera aftosa è', "['Ulcera sì']"],
+    ])
+  })
+
+  it.each([
+    ["'; drop table rating; --", "['x'] or 1=1 --"],
+    ['<script>alert(1)</script>', '"><img src=x onerror=alert(1)>'],
+    ['Robert"); DELETE FROM profile;', "['\\'']['%00']"],
+  ])('stores hostile text verbatim: %s', async (pathology, pagePath) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: ratingUrl(),
+      headers: FORM,
+      payload: ratingBody({ rank: '1', pathology, page_path: pagePath }),
+    })
+    expect(response.statusCode).toBe(201)
+    const { ratings } = await storedRows(server)
+    expect(ratings).toMatchObject([{ pathology, page_path: pagePath }])
+  })
+
+  const rating = (fields: Record<string, string>) => ratingBody(fields)
+  const withRating = (changes: Record<string, string | undefined>) =>
+    Object.fromEntries(
+      Object.entries({ ...goodRating, ...changes }).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    )
+  const withProfile = (changes: Record<string, string>) => profileBody({ ...goodProfile, ...changes })
+
+  it.each<[string, { url: string; headers?: Record<string, string>; payload: string | Buffer }, number]>([
+    ['no token', { url: ratingUrl(null), payload: rating(goodRating) }, 401],
+    ['an unknown token', { url: ratingUrl('00000000-0000-4000-8000-000000000000'), payload: rating(goodRating) }, 401],
+    ['an empty token', { url: ratingUrl(''), payload: rating(goodRating) }, 401],
+    ['a token prefix', { url: ratingUrl(TOKEN.slice(0, 35)), payload: rating(goodRating) }, 401],
+    ['a repeated token', { url: `${ratingUrl()}&auth_token=${TOKEN}`, payload: rating(goodRating) }, 401],
+    ['no token on the profile', { url: profileUrl(null), payload: withProfile({}) }, 401],
+    ['a body over 8 KB', { url: ratingUrl(), payload: rating(withRating({ pathology: 'x'.repeat(8300) })) }, 413],
+    ['a JSON body', { url: ratingUrl(), headers: { 'content-type': 'application/json' }, payload: JSON.stringify(goodRating) }, 415],
+    ['a multipart body', { url: ratingUrl(), headers: { 'content-type': 'multipart/form-data; boundary=x' }, payload: '--x--' }, 415],
+    ['no content type', { url: ratingUrl(), headers: { 'content-type': '' }, payload: rating(goodRating) }, 415],
+    ['raw bytes that are not UTF-8', { url: ratingUrl(), payload: Buffer.from([...Buffer.from('rank=3&page_path=x&pathology='), 0xc3, 0x28]) }, 400],
+    ['an escape that is not UTF-8', { url: ratingUrl(), payload: 'rank=3&page_path=x&pathology=%C3%28' }, 400],
+    ['a lone surrogate escape', { url: ratingUrl(), payload: 'rank=3&page_path=x&pathology=%ED%A0%80' }, 400],
+    ['a malformed escape', { url: ratingUrl(), payload: 'rank=3&page_path=x&pathology=50%' }, 400],
+    ['a missing rank', { url: ratingUrl(), payload: rating(withRating({ rank: undefined })) }, 400],
+    ['a missing path', { url: ratingUrl(), payload: rating(withRating({ page_path: undefined })) }, 400],
+    ['a missing pathology', { url: ratingUrl(), payload: rating(withRating({ pathology: undefined })) }, 400],
+    ['an empty path', { url: ratingUrl(), payload: rating(withRating({ page_path: '' })) }, 400],
+    ['a repeated rank', { url: ratingUrl(), payload: `${rating(goodRating)}&rank=5` }, 400],
+    ['an unknown field', { url: ratingUrl(), payload: `${rating(goodRating)}&extra=1` }, 400],
+    ['an empty body', { url: ratingUrl(), payload: '' }, 400],
+    ['rank 0', { url: ratingUrl(), payload: rating(withRating({ rank: '0' })) }, 400],
+    ['rank 6', { url: ratingUrl(), payload: rating(withRating({ rank: '6' })) }, 400],
+    ['rank 2.5', { url: ratingUrl(), payload: rating(withRating({ rank: '2.5' })) }, 400],
+    ['rank " 3"', { url: ratingUrl(), payload: rating(withRating({ rank: ' 3' })) }, 400],
+    ['rank "undefined"', { url: ratingUrl(), payload: rating(withRating({ rank: 'undefined' })) }, 400],
+    ['an overlong pathology', { url: ratingUrl(), payload: rating(withRating({ pathology: 'é'.repeat(501) })) }, 400],
+    ['a NUL in the path', { url: ratingUrl(), payload: rating(withRating({ page_path: "['a\u0000']" })) }, 400],
+    ['age 14', { url: profileUrl(), payload: withProfile({ age: '14' }) }, 400],
+    ['age 101', { url: profileUrl(), payload: withProfile({ age: '101' }) }, 400],
+    ['age 42.5', { url: profileUrl(), payload: withProfile({ age: '42.5' }) }, 400],
+    ['age "042"', { url: profileUrl(), payload: withProfile({ age: '042' }) }, 400],
+    ['an unknown sex', { url: profileUrl(), payload: withProfile({ sex: 'X' }) }, 400],
+    ['a job in lower case', { url: profileUrl(), payload: withProfile({ job: 'medico' }) }, 400],
+    ['a work type with markup', { url: profileUrl(), payload: withProfile({ work_type: '<b>Public</b>' }) }, 400],
+    ['a missing age', { url: profileUrl(), payload: profileBody({ sex: 'F', job: 'Medico', work_type: 'Pubblico' }) }, 400],
+    ['a repeated job', { url: profileUrl(), payload: `${withProfile({})}&job=Doctor` }, 400],
+  ])('refuses %s and stores nothing', async (_name, request, status) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: request.url,
+      headers: { ...FORM, ...request.headers },
+      payload: request.payload,
+    })
+    expect(response.statusCode).toBe(status)
+    expect(await storedRows(server)).toEqual({ ratings: [], profiles: [] })
+  })
+
+  it.each([
+    ['capacitor://localhost', 201, 'capacitor://localhost'],
+    ['https://localhost', 201, 'https://localhost'],
+    ['https://evil.example', 403, undefined],
+  ])('a request from origin %s gets %i', async (origin, status, allowOrigin) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: ratingUrl(),
+      headers: { ...FORM, origin },
+      payload: ratingBody(goodRating),
+    })
+    expect(response.statusCode).toBe(status)
+    expect(response.headers['access-control-allow-origin']).toBe(allowOrigin)
+  })
+
+  it('accepts a same-origin request from the app it serves', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: ratingUrl(),
+      headers: { ...FORM, host: 'reports.example:8080', origin: 'http://reports.example:8080' },
+      payload: ratingBody(goodRating),
+    })
+    expect(response.statusCode).toBe(201)
+  })
+
+  it('answers a preflight from an allowed origin only', async () => {
+    const preflight = (origin: string) =>
+      server.app.inject({
+        method: 'OPTIONS',
+        url: ratingUrl(),
+        headers: { origin, 'access-control-request-method': 'POST' },
+      })
+    expect((await preflight('http://localhost')).headers['access-control-allow-origin']).toBe('http://localhost')
+    expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
+describe.each(engines)('limits and logs on $name', (engine) => {
+  it('answers 429 past the per-address limit, and stores nothing then', async () => {
+    const server = await startTestServer(engine, { rateLimitPerMinute: 3 })
+    try {
+      const statuses = []
+      for (let i = 0; i < 5; i++) {
+        const response = await server.app.inject({
+          method: 'POST',
+          url: ratingUrl(),
+          headers: FORM,
+          payload: ratingBody(goodRating),
+        })
+        statuses.push(response.statusCode)
+      }
+      expect(statuses).toEqual([201, 201, 201, 429, 429])
+      expect((await storedRows(server)).ratings).toHaveLength(3)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('never writes an access token to the log, whatever the outcome', async () => {
+    const lines: string[] = []
+    const server = await startTestServer(engine, {}, {
+      logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } },
+    })
+    try {
+      const requests = [
+        { url: ratingUrl(), payload: ratingBody(goodRating) },
+        { url: ratingUrl(), payload: 'rank=9' },
+        { url: ratingUrl('wrong-token-value'), payload: ratingBody(goodRating) },
+        { url: profileUrl(OTHER_TOKEN), payload: 'x'.repeat(9000) },
+      ]
+      for (const request of requests) {
+        await server.app.inject({ method: 'POST', headers: FORM, ...request })
+      }
+    } finally {
+      await server.close()
+    }
+    const log = lines.join('')
+    expect(log).toContain('/velarix_rating.php')
+    for (const secret of [TOKEN, OTHER_TOKEN, 'wrong-token-value', 'auth_token']) {
+      expect(log).not.toContain(secret)
+    }
+  })
+})

@@ -1,0 +1,135 @@
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import pg from 'pg'
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type AppDependencies } from '../src/app.js'
+import { DEFAULT_ALLOWED_ORIGINS } from '../src/config.js'
+import { openMigratedDatabase, type DatabaseLocation } from '../src/db/connect.js'
+import type { DatabaseHandle } from '../src/db/types.js'
+
+export const TOKEN = '3f1c2a9e-8b7d-4c6e-9a1f-2b3c4d5e6f70'
+export const OTHER_TOKEN = 'a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d'
+
+export interface TestStore {
+  location: DatabaseLocation
+  dispose(): Promise<void>
+}
+
+export interface TestEngine {
+  name: 'sqlite' | 'postgres'
+  createStore(): Promise<TestStore>
+}
+
+const postgresUrl = process.env.TEST_DATABASE_URL
+
+const sqlite: TestEngine = {
+  name: 'sqlite',
+  async createStore() {
+    const dir = mkdtempSync(join(tmpdir(), 'velarix-server-'))
+    return {
+      location: { sqlitePath: join(dir, 'reports.sqlite') },
+      dispose: async () => rmSync(dir, { recursive: true, force: true }),
+    }
+  },
+}
+
+// Each store is a fresh schema, so test files can run side by side on one database.
+const postgres: TestEngine = {
+  name: 'postgres',
+  async createStore() {
+    const schema = `test_${randomBytes(6).toString('hex')}`
+    const admin = new pg.Client({ connectionString: postgresUrl })
+    await admin.connect()
+    await admin.query(`create schema ${schema}`)
+    await admin.end()
+    const url = new URL(postgresUrl!)
+    url.searchParams.set('options', `-c search_path=${schema}`)
+    return {
+      location: { databaseUrl: url.toString() },
+      async dispose() {
+        const client = new pg.Client({ connectionString: postgresUrl })
+        await client.connect()
+        await client.query(`drop schema ${schema} cascade`)
+        await client.end()
+      },
+    }
+  },
+}
+
+export const engines: TestEngine[] = postgresUrl ? [sqlite, postgres] : [sqlite]
+
+if (!postgresUrl) {
+  console.info('TEST_DATABASE_URL is not set: the PostgreSQL runs of the server tests are skipped.')
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  database: DatabaseHandle
+  store: TestStore
+  close(): Promise<void>
+}
+
+type ConfigOverrides = Partial<AppDependencies['config']>
+
+export function testConfig(overrides: ConfigOverrides = {}): AppDependencies['config'] {
+  return {
+    accessTokens: [TOKEN, OTHER_TOKEN],
+    allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
+    adminPasswordHash: null,
+    staticRoot: null,
+    rateLimitPerMinute: 100_000,
+    trustProxy: false,
+    ...overrides,
+  }
+}
+
+/** A server on a fresh store; the second database handle reads what the app wrote. */
+export async function startTestServer(
+  engine: TestEngine,
+  overrides: ConfigOverrides = {},
+  extra: Partial<Omit<AppDependencies, 'config' | 'database'>> = {},
+): Promise<TestServer & { reader: DatabaseHandle }> {
+  const store = await engine.createStore()
+  const database = await openMigratedDatabase(store.location)
+  const reader = await openMigratedDatabase(store.location)
+  const app = await buildApp({ config: testConfig(overrides), database, ...extra })
+  await app.ready()
+  return {
+    app,
+    database,
+    reader,
+    store,
+    async close() {
+      await app.close()
+      await reader.db.destroy()
+      await store.dispose()
+    },
+  }
+}
+
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
+
+export function ratingUrl(token: string | null = TOKEN): string {
+  return token === null ? '/velarix_rating.php' : `/velarix_rating.php?auth_token=${encodeURIComponent(token)}`
+}
+
+export function profileUrl(token: string | null = TOKEN): string {
+  return token === null ? '/velarix_userinfo.php' : `/velarix_userinfo.php?auth_token=${encodeURIComponent(token)}`
+}
+
+/** The rating body as the app builds it: standard form encoding, "+" for spaces. */
+export function ratingBody(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString()
+}
+
+/** The profile body as the app builds it: each name and value a URI component. */
+export function profileBody(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&')
+}
+
+export const SAMPLE_PATH =
+  "['Lesione per Morfologia/Colore']['Lesione piana o erosiva/ulcerativa']['Bianca']['Non asportabile con garza']['Lichen planus orale']"
