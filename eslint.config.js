@@ -48,7 +48,7 @@ export default tseslint.config(
   },
   {
     files: PURE_CORE,
-    ignores: ['**/*.test.ts'],
+    ignores: ['**/*.test.ts', '**/*Ctrl.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -59,6 +59,7 @@ export interface FakePlatform extends Platform {
   logs: unknown[][]
   errors: unknown[][]
   languageTag: string
+  modalsOpened: Record<string, unknown>[]
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -76,6 +77,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     logs: [] as unknown[][],
     errors: [] as unknown[][],
     languageTag: 'it-IT',
+    modalsOpened: [] as Record<string, unknown>[],
   }
   const services: Platform = {
     timers,
@@ -121,6 +123,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       isAvailable: async () => true,
       open: async (message) => {
         rec.mails.push(message)
+      },
+    },
+    modals: {
+      open: async (_component, props) => {
+        rec.modalsOpened.push(props)
+        return { close: async () => undefined }
       },
     },
     backKey: { onPress: () => undefined },

@@ -101,6 +101,11 @@ export interface MailComposer {
   open(message: MailMessage): Promise<void>
 }
 
+export interface Modals {
+  /** Shows a page resource as a modal page sliding up; resolves once it is shown. */
+  open(component: unknown, props: Record<string, unknown>): Promise<{ close(): Promise<void> }>
+}
+
 export interface BackKey {
   /** Registers the handler of the device's back key (Android). */
   onPress(handler: () => void): void
@@ -127,6 +132,7 @@ export interface Platform {
   camera: Camera
   imagePicker: ImagePicker
   mailComposer: MailComposer
+  modals: Modals
   backKey: BackKey
   isIOS(): boolean
   logger: Logger

@@ -5,7 +5,7 @@ import { Device } from '@capacitor/device'
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
 import { StatusBar } from '@capacitor/status-bar'
-import { actionSheetController, alertController, toastController } from '@ionic/vue'
+import { actionSheetController, alertController, modalController, toastController } from '@ionic/vue'
 import type { ActionSheetButton, Platform } from './types'
 
 async function postForm(url: string, body: string, timeoutMs: number) {
@@ -110,6 +110,13 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     camera: { takePicture: () => Promise.reject(new Error('camera not available')) },
     imagePicker: { pickOne: async () => null },
     mailComposer: { isAvailable: async () => false, open: async () => undefined },
+    modals: {
+      open: async (component, props) => {
+        const modal = await modalController.create({ component: component as Parameters<typeof modalController.create>[0]['component'], componentProps: props })
+        await modal.present()
+        return { close: async () => void (await modal.dismiss()) }
+      },
+    },
     backKey: {
       onPress: (handler) => {
         if (native) void App.addListener('backButton', handler)

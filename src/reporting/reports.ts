@@ -1,0 +1,65 @@
+import type { Http } from '../platform/types'
+
+/** Without a limit a report that never gets an answer would never fail. */
+export const NO_ANSWER_LIMIT_MS = 20_000
+
+export interface ReportSettings {
+  reportingBaseUrl: string
+  accessToken: string
+}
+
+export const RATING_PATH = 'velarix_rating.php'
+export const PROFILE_PATH = 'velarix_userinfo.php'
+
+export function reportUrl(settings: ReportSettings, path: string): string {
+  return `${settings.reportingBaseUrl}${path}?auth_token=${encodeURIComponent(settings.accessToken)}`
+}
+
+/** True for an answer with a success status; false for any other status or no answer. */
+export async function sendReport(http: Http, url: string, body: string): Promise<boolean> {
+  try {
+    const answer = await http.postForm(url, body, NO_ANSWER_LIMIT_MS)
+    return answer.status >= 200 && answer.status <= 299
+  } catch {
+    return false
+  }
+}
+
+export interface ProfileRecord {
+  sex: string
+  job: string
+  work_type: string
+  age: number | ''
+}
+
+export function emptyProfile(): ProfileRecord {
+  return { sex: '', job: '', work_type: '', age: '' }
+}
+
+/** The age field yields a whole number from 15 to 100, or nothing. */
+export function normaliseAge(value: unknown): number | '' {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isInteger(n) && n >= 15 && n <= 100 ? n : ''
+}
+
+/** The profile in member order, as sent and stored. */
+export function profileForReport(profile: ProfileRecord): ProfileRecord {
+  return { sex: profile.sex, job: profile.job, work_type: profile.work_type, age: normaliseAge(profile.age) }
+}
+
+/** URI-component encoding of each name and value, in the fixed order. */
+export function profileBody(profile: ProfileRecord): string {
+  const record = profileForReport(profile)
+  return (['sex', 'job', 'work_type', 'age'] as const)
+    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(String(record[name]))}`)
+    .join('&')
+}
+
+/** Standard form encoding of the rating's three fields. */
+export function ratingBody(rank: number, pathology: string | undefined, pagePath: string | undefined): string {
+  return new URLSearchParams([
+    ['rank', String(rank)],
+    ['pathology', pathology ?? ''],
+    ['page_path', pagePath ?? ''],
+  ]).toString()
+}
