@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -235,5 +236,20 @@ describe('images of the page resources', () => {
     ['a source that is present', '<img src="img/lesioni-elementari/l.png">', []],
   ] as [string, string, [string, string][]][])('%s', (_case, text, expected) => {
     expectErrors(checkContent(withTemplate(text)).errors, 'templates/credits.vue', expected)
+  })
+})
+
+describe('npm run content:check', () => {
+  const tsx = join(import.meta.dirname, '../../node_modules/.bin/tsx')
+
+  it.each([
+    ['valid', 0, /^nodes in Wizard +13 +11$/m, ''],
+    ['broken-folder', 1, /^$/, 'lesioni_elementari.json: [0].img: image img/lesioni-elementari/l.png does not exist\n'],
+  ])('on the %s folder exits with %i', (folder, status, stdout, stderr) => {
+    const run = spawnSync(tsx, [join(import.meta.dirname, 'check.ts'), join(FIXTURES, folder)], { encoding: 'utf8' })
+    expect(run.status).toBe(status)
+    expect(run.stdout).toMatch(stdout)
+    expect(run.stderr).toContain(stderr)
+    if (status !== 0) expect(run.stderr).toContain('velarix-it.json: file not found in www/json/')
   })
 })

@@ -125,7 +125,8 @@ export function formatSummary(figures: ContentFigures): string {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  const www = resolve(import.meta.dirname, '../../www')
+  // Another folder shaped like www/ may be named, as the tests do with fixtures.
+  const www = resolve(process.argv[2] ?? resolve(import.meta.dirname, '../../www'))
   const { errors, figures } = checkContent(filesFromDirectory(www))
   if (errors.length > 0) {
     for (const error of errors) console.error(formatError(error))
