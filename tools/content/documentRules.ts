@@ -20,7 +20,9 @@ export interface TreeFigures {
   mostOptions: number
 }
 
-const SCREEN_NAMES = new Set(STATE_ROWS.filter((row) => row.name.startsWith('menu.')).map((row) => row.name))
+const SCREEN_ROWS = new Map(STATE_ROWS.filter((row) => row.name.startsWith('menu.')).map((row) => [row.name, row]))
+const SCREEN_NAMES = new Set(SCREEN_ROWS.keys())
+const ENGLISH_PAGES = 'templates/eng-version/'
 const SCREEN_ADDRESSES = new Set(STATE_ROWS.map((row) => FRAME_ADDRESS + row.address))
 const TREE_KEYS = new Set(['_message', '_html', '_jump', 'stateGo'])
 
@@ -79,12 +81,15 @@ class DocumentCheck {
     mostOptions: 0,
   }
   private wizard: Record<string, unknown> = {}
+  private readonly rules: LanguageRules
 
   constructor(
     private readonly report: FileReport,
-    private readonly rules: LanguageRules,
+    private readonly language: Language,
     private readonly images: ImageReference[],
-  ) {}
+  ) {
+    this.rules = LANGUAGE_RULES[language]
+  }
 
   run(document: unknown): void {
     if (!isMap(document)) {
@@ -142,7 +147,9 @@ class DocumentCheck {
     }
     this.figures.nodes++
     for (const key of Object.keys(node)) {
-      if (isReservedKey(key) && !TREE_KEYS.has(key)) this.report.error(at, `reserved key "${key}" has no meaning in the tree`)
+      if (isReservedKey(key) && !TREE_KEYS.has(key)) {
+        this.report.error(at, `key "${key}" begins with "_", so it is no option, and it is none of _message, _html, _jump, stateGo`)
+      }
     }
     const kind = nodeKind(node)
     const options = optionKeys(node)
@@ -199,8 +206,13 @@ class DocumentCheck {
   }
 
   private checkScreen(state: unknown, at: Segment[]): void {
-    if (checkType(this.report, at, state, 'text') && !SCREEN_NAMES.has(state as string)) {
+    if (!checkType(this.report, at, state, 'text')) return
+    const row = SCREEN_ROWS.get(state as string)
+    if (!row) {
       this.report.error(at, `"${String(state)}" is not a screen of the state table`)
+    } else if (row.page.startsWith(ENGLISH_PAGES) !== (this.language === 'en')) {
+      // The document's language decides which family of protocol pages a pathway reaches.
+      this.report.error(at, `"${row.name}" opens ${row.page}, a page of the other language`)
     }
   }
 
@@ -327,7 +339,7 @@ function list(items: readonly string[]): string {
 
 /** Checks one content document; the figures are those of whatever tree it holds. */
 export function checkContentDocument(document: unknown, language: Language, report: FileReport, images: ImageReference[]): TreeFigures {
-  const check = new DocumentCheck(report, LANGUAGE_RULES[language], images)
+  const check = new DocumentCheck(report, language, images)
   check.run(document)
   return check.figures
 }
