@@ -1,0 +1,89 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ConfigError, DEFAULT_ALLOWED_ORIGINS, loadConfig } from './config.js'
+
+const appToken = '9b756118-17e1-4010-8a84-b94340d16a91'
+let dir: string
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'velarix-config-'))
+})
+afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+function withSettings(settings: unknown) {
+  const dist = join(dir, 'dist')
+  mkdirSync(dist, { recursive: true })
+  writeFileSync(join(dist, 'settings.json'), typeof settings === 'string' ? settings : JSON.stringify(settings))
+}
+
+describe('loadConfig', () => {
+  it('works out of the box with the token of the app it serves', () => {
+    withSettings({ reportingBaseUrl: './', accessToken: appToken, consultationMailbox: 'x@y' })
+    expect(loadConfig({}, dir)).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      database: { sqlitePath: join(dir, 'data/velarix.sqlite') },
+      accessTokens: [appToken],
+      accessTokenSource: 'settings.json',
+      allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
+      adminPasswordHash: null,
+      staticRoot: join(dir, 'dist'),
+      rateLimitPerMinute: 600,
+      trustProxy: false,
+      logLevel: 'info',
+    })
+  })
+
+  it('takes every setting from the environment', () => {
+    const config = loadConfig(
+      {
+        HOST: '0.0.0.0',
+        PORT: '9000',
+        DATABASE_URL: 'postgres://u:p@db/velarix',
+        SQLITE_PATH: 'ignored.sqlite',
+        ACCESS_TOKENS: ' one , two ,',
+        ALLOWED_ORIGINS: 'https://app.example, capacitor://localhost',
+        ADMIN_PASSWORD_HASH: 'scrypt$16384$8$1$c2FsdHNhbHRzYWx0$a2V5a2V5a2V5a2V5a2V5a2V5a2V5a2V5',
+        STATIC_ROOT: 'public',
+        RATE_LIMIT_PER_MINUTE: '50',
+        TRUST_PROXY: 'true',
+        LOG_LEVEL: 'warn',
+      },
+      dir,
+    )
+    expect(config).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      database: { databaseUrl: 'postgres://u:p@db/velarix' },
+      accessTokens: ['one', 'two'],
+      accessTokenSource: 'ACCESS_TOKENS',
+      allowedOrigins: ['https://app.example', 'capacitor://localhost'],
+      staticRoot: null,
+      rateLimitPerMinute: 50,
+      trustProxy: true,
+      logLevel: 'warn',
+    })
+  })
+
+  it.each<[string, Record<string, string>, unknown]>([
+    ['no settings.json and no ACCESS_TOKENS', {}, null],
+    ['a settings.json without a token', {}, { reportingBaseUrl: './' }],
+    ['a settings.json that is not JSON', {}, '{"accessToken": '],
+    ['an empty ACCESS_TOKENS and no settings.json', { ACCESS_TOKENS: ' , ' }, null],
+    ['a PORT that is not a number', { ACCESS_TOKENS: 't', PORT: 'http' }, null],
+    ['a PORT out of range', { ACCESS_TOKENS: 't', PORT: '70000' }, null],
+    ['a zero rate limit', { ACCESS_TOKENS: 't', RATE_LIMIT_PER_MINUTE: '0' }, null],
+    ['a plain password as the admin hash', { ACCESS_TOKENS: 't', ADMIN_PASSWORD_HASH: 'secret' }, null],
+  ])('refuses to start with %s', (_name, env, settings) => {
+    if (settings !== null) withSettings(settings)
+    expect(() => loadConfig(env, dir)).toThrow(ConfigError)
+  })
+
+  it('never repeats a refused admin hash in its message', () => {
+    expect(() => loadConfig({ ACCESS_TOKENS: 't', ADMIN_PASSWORD_HASH: 'my-plain-secret' }, dir)).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('my-plain-secret') }),
+    )
+  })
+})
