@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { optionKeys, type Slide } from '../content/types'
+import { createConsultation } from '../consult/consultation'
 import { isShownIn, toggleIn } from '../shell/accordion'
 import type { Scope } from '../shell/scope'
 import { createPathway, DELAY_TIME } from './engine'
@@ -23,6 +24,8 @@ export function velarixCtrl(scope: Scope) {
 
   return reactive({
     delay_time: DELAY_TIME,
+    /** The clinical photo (camera or gallery) and the consultation e-mail. */
+    consult: createConsultation(scope),
     /** The active document's slides; empty until a language is chosen. */
     get slides(): Slide[] {
       return scope.frame.velarixJson?.Slides ?? []
