@@ -1,0 +1,99 @@
+import SQLite from 'better-sqlite3'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openMigratedDatabase, type DatabaseLocation } from '../src/db/connect.js'
+import { engines, TOKEN, type TestStore } from './harness.js'
+import { sendRatings } from './loadClient.js'
+import { spawnServer, type ServerProcess } from './serverProcess.js'
+
+const LOAD_REPORTS = 20_000
+
+async function storedIds(location: DatabaseLocation): Promise<number[]> {
+  const handle = await openMigratedDatabase(location)
+  try {
+    const rows = await handle.db.selectFrom('rating').select('pathology').execute()
+    return rows.map((row) => Number(row.pathology.replace('load-', '')))
+  } finally {
+    await handle.db.destroy()
+  }
+}
+
+function expectSameReports(stored: number[], acknowledged: Set<number>) {
+  const unique = new Set(stored)
+  expect(unique.size, 'a report was stored twice').toBe(stored.length)
+  const lost = [...acknowledged].filter((id) => !unique.has(id))
+  expect(lost, 'acknowledged reports missing from the database').toEqual([])
+}
+
+describe.each(engines)('the server process under load on $name', (engine) => {
+  let store: TestStore | undefined
+  let servers: ServerProcess[] = []
+  afterEach(async () => {
+    for (const server of servers) {
+      if (server.child.exitCode === null && server.child.signalCode === null) server.child.kill('SIGKILL')
+      await server.exited
+    }
+    servers = []
+    await store?.dispose()
+  })
+
+  it(
+    `stores each of ${LOAD_REPORTS} reports from 50 connections exactly once`,
+    async () => {
+      store = await engine.createStore()
+      const server = await spawnServer(store.location, { ACCESS_TOKENS: TOKEN })
+      servers.push(server)
+      const result = await sendRatings({ url: server.url, token: TOKEN, amount: LOAD_REPORTS })
+      await server.stop()
+
+      expect(Object.fromEntries(result.statuses)).toEqual({ 201: LOAD_REPORTS })
+      expect(result.acknowledged.size).toBe(LOAD_REPORTS)
+      const stored = await storedIds(store.location)
+      expectSameReports(stored, result.acknowledged)
+      expect(stored).toHaveLength(LOAD_REPORTS)
+    },
+    60_000,
+  )
+
+  it(
+    'keeps every acknowledged report through a kill -9 mid-load, and starts again',
+    async () => {
+      store = await engine.createStore()
+      const first = await spawnServer(store.location, { ACCESS_TOKENS: TOKEN })
+      servers.push(first)
+      let stopLoad = () => {}
+      const result = await sendRatings({
+        url: first.url,
+        token: TOKEN,
+        amount: 200_000,
+        onStart: (stop) => (stopLoad = stop),
+        onAcknowledged: (count) => {
+          if (count === 5_000) {
+            first.child.kill('SIGKILL')
+            // Let the connections see the reset before the client gives up.
+            setTimeout(stopLoad, 200)
+          }
+        },
+      })
+      expect(await first.exited).toBeNull()
+      expect(first.child.signalCode).toBe('SIGKILL')
+      expect(result.acknowledged.size).toBeGreaterThanOrEqual(5_000)
+      expect(result.acknowledged.size).toBeLessThan(200_000)
+
+      if ('sqlitePath' in store.location) {
+        const file = new SQLite(store.location.sqlitePath)
+        expect(file.pragma('integrity_check', { simple: true })).toBe('ok')
+        file.close()
+      }
+
+      const second = await spawnServer(store.location, { ACCESS_TOKENS: TOKEN })
+      servers.push(second)
+      const after = await sendRatings({ url: second.url, token: TOKEN, amount: 10, connections: 2, firstId: 1_000_000 })
+      expect(after.acknowledged.size).toBe(10)
+      await second.stop()
+
+      const stored = await storedIds(store.location)
+      expectSameReports(stored, new Set([...result.acknowledged, ...after.acknowledged]))
+    },
+    60_000,
+  )
+})
