@@ -14,11 +14,11 @@ import { createFakePlatform } from '@/platform/fakes'
 const ROOT = { it: 'Rischio Osteonecrosi', en: 'Risk of Osteonecrosis (ONJ)' } as const
 type Lang = keyof typeof ROOT
 
-function branchDocument(lang: Lang): ContentDocument {
+function branchDocument(lang: Lang): ContentDocument & { Wizard: Record<string, TreeNode> } {
   const source = parseContentJson(readFileSync(resolve(import.meta.dirname, `../../../content/${lang}/onj.json`), 'utf8'))
   const tree = (source as { tree: TreeNode }).tree
   return {
-    Wizard: { [ROOT[lang]]: tree },
+    Wizard: { [ROOT[lang]]: tree } as Record<string, TreeNode>,
     Menu: {},
     Slides: [{ _index: 0, [ROOT[lang]]: '' }],
   }
