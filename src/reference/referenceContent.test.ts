@@ -42,8 +42,10 @@ describe('synopsis sources', () => {
 
   it.each(['it', 'en'])('%s: every record is complete, its thumbnail ships and its text uses only the allowed markup', (lang) => {
     const list = readJson(resolve(root, 'content', lang, 'synopsis.json')) as PathologyRecord[]
-    expect(Array.isArray(list)).toBe(true)
+    expect(list).toHaveLength(27)
     for (const record of list) {
+      expect(record.pathology_text.length, record.pathology_title).toBeGreaterThanOrEqual(800)
+      expect(record.pathology_text.length, record.pathology_title).toBeLessThanOrEqual(2000)
       expect(Object.keys(record)).toEqual(['pathology_title', 'pathology_photo', 'pathology_gallery', 'pathology_text'])
       expect(record.pathology_title.trim()).not.toBe('')
       expect(shipped(SYNOPSIS_IMAGE_FOLDER, record.pathology_photo), record.pathology_photo).toBe(true)
