@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { optionKeys, type Slide } from '../content/types'
 import { createConsultation } from '../consult/consultation'
+import { sendRating } from '../reporting/rating'
 import { isShownIn, toggleIn } from '../shell/accordion'
 import type { Scope } from '../shell/scope'
 import { createPathway, DELAY_TIME } from './engine'
@@ -20,6 +21,7 @@ export function velarixCtrl(scope: Scope) {
     logger: scope.platform.logger,
   })
   const first = reactive({ shown: undefined as unknown })
+  const rated = reactive({ canVote: true, rating: undefined as number | undefined })
   const second = reactive({ shown: undefined as unknown })
 
   return reactive({
@@ -41,6 +43,39 @@ export function velarixCtrl(scope: Scope) {
     toggleGroup_second: (group: unknown) => toggleIn(second, group),
     isGroupShown_second: (group: unknown) => isShownIn(second, group),
     openThisUrl: (url: string) => scope.platform.browser.open(url, '_system'),
+
+    /** Shared view state: the diagnosis values and the last pathway position. */
+    view: scope.view,
+    ratePathMessages: () => scope.frame.ratePathMessages ?? ['', ''],
+    get canVote() {
+      return rated.canVote
+    },
+    get rating() {
+      return rated.rating
+    },
+    ratingsObject: {
+      iconOn: 'ios-star',
+      iconOff: 'ios-star-outline',
+      iconOnColor: 'rgb(56, 126, 245)',
+      iconOffColor: 'rgb(0, 0, 0)',
+      rating: 1,
+      minRating: 1,
+      callback: (rating: number) => {
+        rated.rating = rating
+      },
+    },
+    /** Gallery icon only while `gallery` has no value (an empty list is a value). */
+    showGalleryIcon: () => {
+      const gallery: unknown = scope.view.gallery
+      return gallery === undefined || gallery === null || gallery === '' || gallery === false
+    },
+    photoSources: () => (Array.isArray(scope.view.photos) ? scope.view.photos.map((name) => `img/wizard/${name}`) : []),
+    ratePath: () => {
+      // Untouched stars send the value the control shows.
+      void sendRating(rated.rating ?? 1, scope.view, { platform: scope.platform, settings: scope.settings }).then((ok) => {
+        if (ok) rated.canVote = false
+      })
+    },
   })
 }
 

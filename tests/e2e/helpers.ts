@@ -61,3 +61,16 @@ export async function walk(page: Page, options: string[]): Promise<void> {
     await choose(page, option)
   }
 }
+
+/** Drags the slides one page to the right, back to the previous slide. */
+export async function swipeBack(page: Page): Promise<void> {
+  const box = await screen(page).locator('.slides-view').boundingBox()
+  if (!box) throw new Error('no slides on screen')
+  const y = box.y + 30
+  await page.mouse.move(box.x + 40, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 200, y, { steps: 8 })
+  await page.mouse.move(box.x + box.width - 20, y, { steps: 8 })
+  await page.mouse.up()
+  await page.waitForTimeout(400)
+}

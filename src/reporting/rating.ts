@@ -1,0 +1,28 @@
+import type { TreeNode } from '../content/types'
+import { isMap } from '../content/types'
+import type { Platform } from '../platform/types'
+import { RATING_PATH, ratingBody, reportUrl, sendReport, type ReportSettings } from './reports'
+
+export const RATING_SUCCESS = 'Grazie di averci mandato la tua valutazione'
+export const RATING_FAILURE = 'Non è stato possibile comunicare la tua valutazione, riprova più tardi.'
+
+/** The title of the diagnosis record of the last pathway position. */
+export function pathologyOf(node: TreeNode | undefined): string | undefined {
+  const record = node && isMap(node._html) ? node._html : undefined
+  return typeof record?.title === 'string' ? record.title : undefined
+}
+
+/**
+ * Sends one rating and shows the outcome (in Italian in both languages).
+ * Resolves true after a success alert has been closed.
+ */
+export async function sendRating(
+  rank: number,
+  position: { myData?: TreeNode; full_path?: string },
+  deps: { platform: Platform; settings: ReportSettings },
+): Promise<boolean> {
+  const body = ratingBody(rank, pathologyOf(position.myData), position.full_path)
+  const ok = await sendReport(deps.platform.http, reportUrl(deps.settings, RATING_PATH), body)
+  await deps.platform.alerts.show({ title: 'Velarix', boldTitle: true, message: ok ? RATING_SUCCESS : RATING_FAILURE })
+  return ok
+}

@@ -1,0 +1,151 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Page } from '@playwright/test'
+import { activeSlide, choose, currentTitle, expect, screen, swipeBack, test, walk } from './helpers'
+
+const MORPH = 'Lesione per Morfologia/Colore'
+const FLAT = 'Lesione piana o erosiva/ulcerativa'
+
+const slides = (page: Page) => screen(page).locator('.swiper-slide')
+
+async function openMenu(page: Page) {
+  await screen(page).locator('.menu-button').click()
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
+}
+
+test.describe('walking the pathway', () => {
+  test('choices append slides and move to them; an earlier choice cuts the list back', async ({ page, open }) => {
+    await open()
+    await walk(page, [MORPH, FLAT, 'Lesione bianca'])
+    await expect(slides(page)).toHaveCount(4)
+    await expect(activeSlide(page).locator('.message-card')).toContainText('garza')
+    // back to the second slide by swiping twice, then a different answer there
+    await swipeBack(page)
+    await swipeBack(page)
+    await expect(slides(page).nth(1)).toHaveClass(/swiper-slide-active/)
+    await activeSlide(page).locator('.option-row', { hasText: 'Lesione vescicolo-bollosa' }).click()
+    await expect(slides(page)).toHaveCount(3)
+    await expect(slides(page).last()).toHaveClass(/swiper-slide-active/)
+  })
+
+  test('a jump back to an ancestor repeats its question', async ({ page, open }) => {
+    await open()
+    await walk(page, [MORPH, FLAT, 'Lesione bianca', 'Non si rimuove', 'Lesioni multiple o bilaterali', 'Nessuna di queste: rivaluta la lesione'])
+    await expect(slides(page)).toHaveCount(7)
+    const repeated = await slides(page).last().locator('.option-text').allTextContents()
+    expect(repeated).toEqual(await slides(page).nth(2).locator('.option-text').allTextContents())
+    await choose(page, 'Lesione bianca')
+    await expect(slides(page)).toHaveCount(8)
+  })
+
+  test('the row icons follow the branch: red figure for a cancer patient, orange otherwise', async ({ page, open }) => {
+    await open()
+    await walk(page, ['Rischio Osteonecrosi'])
+    await expect(activeSlide(page).locator('.option-row', { hasText: /^Paziente Oncologico$/ }).locator('ion-icon')).toHaveCSS('color', 'rgb(255, 0, 0)')
+    await expect(activeSlide(page).locator('.option-row', { hasText: 'Paziente non Oncologico' }).locator('ion-icon')).toHaveCSS('color', 'rgb(255, 170, 0)')
+  })
+
+  test('an ONJ path opens its protocol screen with a back button; back shows the slides unchanged', async ({ page, open }) => {
+    await open()
+    await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Parodontale'])
+    await expect(currentTitle(page)).toHaveText('Parodontale')
+    await expect(screen(page).locator('.back-button')).toBeVisible()
+    await expect(screen(page).locator('.menu-button')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/velarix\/parodontale$/)
+    await screen(page).locator('.back-button').click()
+    await expect(currentTitle(page)).toHaveText('Velarix')
+    await expect(slides(page)).toHaveCount(5)
+    await expect(screen(page).locator('.menu-button')).toBeVisible()
+  })
+
+  test('the Italian candidosis leaves open the candidosis page', async ({ page, open }) => {
+    await open()
+    await walk(page, [MORPH, FLAT, 'Lesione bianca', 'Si rimuove e lascia mucosa rossa', 'Lesioni multiple'])
+    await expect(currentTitle(page)).toHaveText('Candidosi pseudomembranosa (variante di Candidosi Orale)')
+  })
+})
+
+test.describe('screens and the back stack', () => {
+  test('a screen left through the side menu is retained; Home brings back the slides as left', async ({ page, open }) => {
+    await open()
+    await walk(page, [MORPH, FLAT])
+    await openMenu(page)
+    await page.locator('ion-menu .menu-entry', { hasText: 'Legenda Simboli' }).click()
+    await expect(currentTitle(page)).toHaveText('Legenda simboli')
+    await expect(screen(page).locator('.menu-button')).toBeVisible()
+    await openMenu(page)
+    await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click()
+    await expect(currentTitle(page)).toHaveText('Velarix')
+    await expect(slides(page)).toHaveCount(3)
+    await expect(slides(page).last()).toHaveClass(/swiper-slide-active/)
+  })
+
+  test('a screen left with back is built afresh: its accordion is closed again', async ({ page, open }) => {
+    await open()
+    await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Chirurgica', 'Si', 'Procedure Odontoiatriche Invasive'])
+    const header = screen(page).locator('.accordion-header').first()
+    await header.click()
+    await expect(header).toHaveAttribute('aria-expanded', 'true')
+    await screen(page).locator('.back-button').click()
+    await choose(page, 'Procedure Odontoiatriche Invasive')
+    await expect(screen(page).locator('.accordion-header').first()).toHaveAttribute('aria-expanded', 'false')
+  })
+
+  test('the side menu cannot be opened where a back button is shown', async ({ page, open }) => {
+    await open()
+    await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Parodontale'])
+    expect(await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled)).toBe(true)
+    await screen(page).locator('.back-button').click()
+    expect(await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled)).toBe(false)
+  })
+})
+
+test.describe('addresses and rich text', () => {
+  test('an unknown start address opens the pathway', async ({ page, open }) => {
+    await open({ hash: '/velarix/nowhere' })
+    await expect(activeSlide(page).locator('.message-card')).toContainText('Inizia il percorso guidato')
+  })
+
+  test('an in-content link opens its screen; outside links open in the system browser and the app stays', async ({ page, open, server }) => {
+    const doc = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../dist/json/velarix-it.json'), 'utf8'))
+    doc.Slides[0]._message =
+      '<b style="color: red" onclick="window.hacked=1">Inizia il percorso guidato</b><script>window.hacked=2</script>' +
+      ' <a class="in-app" href="#/velarix/legend">legenda</a> <a class="outside" href="https://example.org/page">fuori</a>'
+    server.override.set('/json/velarix-it.json', { status: 200, body: JSON.stringify(doc) })
+    await page.addInitScript(() => {
+      const opened: string[] = []
+      Object.assign(window, { opened })
+      window.open = (url?: string | URL) => {
+        opened.push(String(url))
+        return null
+      }
+    })
+    await open()
+    const message = activeSlide(page).locator('.message-card')
+    await expect(message.locator('b')).toHaveText('Inizia il percorso guidato')
+    await expect(message.locator('b')).not.toHaveAttribute('style', /.*/)
+    await expect(message.locator('b')).not.toHaveAttribute('onclick', /.*/)
+    await message.locator('b').click()
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined()
+    await message.locator('.outside').click()
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['https://example.org/page'])
+    await expect(currentTitle(page)).toHaveText('Velarix')
+    await message.locator('.in-app').click()
+    await expect(currentTitle(page)).toHaveText('Legenda simboli')
+    await expect(screen(page).locator('.back-button')).toBeVisible()
+  })
+
+  test('a document that cannot be loaded leaves a short message in both languages', async ({ page, open, server }) => {
+    server.override.set('/json/velarix-en.json', { status: 500, body: '' })
+    await open()
+    await expect(page.locator('.load-failure')).toContainText('Impossibile caricare i contenuti')
+    await expect(page.locator('.load-failure')).toContainText('could not be loaded')
+    await expect(page.locator('ion-menu')).toHaveCount(0)
+  })
+
+  test('a malformed document is refused the same way', async ({ page, open, server }) => {
+    server.override.set('/json/velarix-it.json', { status: 200, body: '{"Wizard": {}, "Menu": {}, "Slides": []}' })
+    await open()
+    await expect(page.locator('.load-failure')).toBeVisible()
+  })
+})
