@@ -1,0 +1,187 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import { drugTableFile, onjScope, questionnaireFile } from './fixtures'
+import { onjRiskCtrl } from './onjRiskCtrl'
+import { onjRiskEngCtrl } from './onjRiskEngCtrl'
+import { tabellaFarmaciCtrl, type TabellaFarmaciCtrl } from './tabellaFarmaciCtrl'
+
+// Stand-ins for the two pages: each draws its name and the page its screen is told it shows.
+vi.mock('@www/templates/tabellaFarmaci.vue', async () => ({ default: (await import('./fixtures')).namedPage('ItalianTable') }))
+vi.mock('@www/templates/eng-version/tabellaFarmaci.vue', async () => ({ default: (await import('./fixtures')).namedPage('EnglishTable') }))
+
+const FILES = {
+  'questionario_rischio_onj.json': questionnaireFile(),
+  'questionario_rischio_onj_en.json': questionnaireFile().map((q) => ({ ...q, text: `EN ${q.text}` })),
+  'tabella_farmaci.json': drugTableFile(),
+}
+
+describe('questionnaire screens', () => {
+  it.each([
+    ['Italian', onjRiskCtrl, 'questionario_rischio_onj.json', 'Rischio ONJ nullo'],
+    ['English', onjRiskEngCtrl, 'questionario_rischio_onj_en.json', 'Null ONJ risk'],
+  ])('%s reads its own file and labels its results', async (_name, ctrlOf, file, label) => {
+    const { scope, dataReads } = onjScope(FILES)
+    const ctrl = ctrlOf(scope)
+    expect(ctrl.showQuiz).toBe(false)
+    await ctrl.loaded
+    expect(dataReads).toEqual([file])
+    ctrl.answer(0, false)
+    expect(ctrl.risk?.msg).toBe(label)
+  })
+
+  it('every entry starts from the unanswered file', async () => {
+    const { scope } = onjScope(FILES)
+    const first = onjRiskCtrl(scope)
+    await first.loaded
+    first.answer(0, true)
+    const second = onjRiskCtrl(scope)
+    await second.loaded
+    expect(second.questions.map((q) => q.actualVal)).toEqual(Array(20).fill(null))
+    expect(second.questions.filter((q) => q.show)).toHaveLength(1)
+    expect(second.risk).toBeNull()
+  })
+
+  it.each([
+    ['missing', {}],
+    ['malformed', { 'questionario_rischio_onj.json': [{ text: 1 }] }],
+  ])('a %s file leaves no questions and logs why', async (_name, files) => {
+    const { scope, platform } = onjScope(files)
+    const ctrl = onjRiskCtrl(scope)
+    ctrl.show()
+    await ctrl.loaded
+    expect(ctrl.showQuiz).toBe(true)
+    expect(ctrl.questions).toEqual([])
+    expect(platform.errors).toHaveLength(1)
+    expect(platform.alertsShown).toEqual([])
+  })
+})
+
+describe('opening the drug table', () => {
+  it.each([
+    ['it', onjRiskCtrl, 'ItalianTable templates/tabellaFarmaci'],
+    ['en', onjRiskCtrl, 'EnglishTable templates/eng-version/tabellaFarmaci'],
+    [undefined, onjRiskEngCtrl, 'EnglishTable templates/eng-version/tabellaFarmaci'],
+    ['it', onjRiskEngCtrl, 'ItalianTable templates/tabellaFarmaci'],
+  ])('stored language %s: %o opens %s', async (language, ctrlOf, drawn) => {
+    const { scope, platform } = onjScope(FILES, language ? { language } : {})
+    const opened: Component[] = []
+    const open = platform.modals.open
+    platform.modals.open = (component, props) => {
+      opened.push(component as Component)
+      return open(component, props)
+    }
+    const ctrl = ctrlOf(scope)
+    expect(ctrl.closeModal).toBeUndefined()
+    await ctrl.goToTable()
+    expect(opened).toHaveLength(1)
+    const modal = mount(opened[0], { props: platform.modalsOpened[0] })
+    expect(modal.text()).toBe(drawn)
+    expect(ctrl.closeModal).toBeTypeOf('function')
+  })
+
+  it('a page that cannot be loaded opens nothing and shows nothing', async () => {
+    const { scope, platform } = onjScope(FILES, { language: 'it' })
+    platform.modals.open = () => Promise.reject(new Error('no page'))
+    const ctrl = onjRiskCtrl(scope)
+    await ctrl.goToTable()
+    expect(ctrl.closeModal).toBeUndefined()
+    expect(platform.errors).toHaveLength(1)
+    expect(platform.alertsShown).toEqual([])
+  })
+
+  it('each opening builds a fresh table; the table closes through the questionnaire', async () => {
+    const { scope, platform } = onjScope(FILES, { language: 'it' })
+    const closed: number[] = []
+    platform.modals.open = async (_component, props) => {
+      platform.modalsOpened.push(props)
+      const n = platform.modalsOpened.length
+      return { close: async () => void closed.push(n) }
+    }
+    const ctrl = onjRiskCtrl(scope)
+    await ctrl.goToTable()
+    const first = platform.modalsOpened[0].ctrl as TabellaFarmaciCtrl
+    await first.loaded
+    first.changePharmaDetails({ id: 2 })
+    await first.closeModal?.()
+    await ctrl.goToTable()
+    const second = platform.modalsOpened[1].ctrl as TabellaFarmaciCtrl
+    expect(second).not.toBe(first)
+    expect(second.arId).toBe(0)
+    expect(second.selectedPharma).toBeUndefined()
+    await second.closeModal?.()
+    expect(closed).toEqual([1, 2])
+  })
+
+  it('leaves the answers untouched', async () => {
+    const { scope } = onjScope(FILES, { language: 'it' })
+    const ctrl = onjRiskCtrl(scope)
+    await ctrl.loaded
+    ctrl.answer(0, true)
+    ctrl.answer(1, true)
+    await ctrl.goToTable()
+    await ctrl.closeModal?.()
+    expect(ctrl.risk?.msg).toBe('Rischio ONJ massimo')
+  })
+})
+
+describe('drug table controller', () => {
+  let table: TabellaFarmaciCtrl
+  let logs: unknown[][]
+  beforeEach(async () => {
+    const { scope, platform } = onjScope(FILES)
+    table = tabellaFarmaciCtrl(scope)
+    logs = platform.logs
+    await table.loaded
+  })
+
+  it('starts with nothing chosen and both groups closed', () => {
+    expect([table.arId, table.phByName, table.selectedPharma, table.selectedPharma2, table.shownGroup]).toEqual([0, 0, undefined, undefined, undefined])
+    expect(table.forSelect).toHaveLength(9)
+    expect(table.nameGroups.map((g) => g.heading)).toEqual(['Acido alendronico', 'Acido ibandronico', 'Denosumab'])
+  })
+
+  it.each([
+    [1, 'DORYX', 1],
+    [2, 'DORYX', 1],
+    [3, 'BONDRONAT', 2],
+    [6, 'BONDRONAT', 4],
+  ])('the trade name at position %i (%s) shows record %i', (index, name, id) => {
+    table.nameChoice = index
+    expect(table.forSelect[index].commercial_name).toBe(name)
+    expect(table.phByName).toBe(id)
+    expect(table.selectedPharma2).toBe(table.pharma[id - 1])
+    expect(table.nameChoice).toBe(index)
+    expect(logs).toEqual([[`changed to ${id}`]])
+  })
+
+  it('records that share an active principle stay apart', () => {
+    table.principleChoice = 2
+    const first = table.selectedPharma
+    table.principleChoice = 4
+    expect(table.arId).toBe(4)
+    expect(table.selectedPharma?.somministration).toEqual(['EV'])
+    expect(first?.somministration).toEqual(['OS'])
+    expect(logs).toEqual([['changed to 2'], ['changed to 4']])
+  })
+
+  it('the two groups keep their own choice and open one at a time', () => {
+    table.toggleGroup(0)
+    table.principleChoice = 3
+    table.toggleGroup(1)
+    expect([table.isGroupShown(0), table.isGroupShown(1)]).toEqual([false, true])
+    table.nameChoice = 0
+    table.toggleGroup(1)
+    expect(table.shownGroup).toBeUndefined()
+    expect([table.selectedPharma?.id, table.selectedPharma2?.id]).toEqual([3, 1])
+  })
+
+  it('a missing table leaves the pickers empty', async () => {
+    const { scope, platform } = onjScope({})
+    const empty = tabellaFarmaciCtrl(scope)
+    await empty.loaded
+    expect([empty.pharma, empty.forSelect, empty.nameGroups]).toEqual([[], [], []])
+    expect(platform.errors).toHaveLength(1)
+  })
+})

@@ -1,0 +1,58 @@
+import { defineComponent, h, inject, reactive } from 'vue'
+import { SCREEN_KEY, type ScreenInfo } from '../shell/navigator'
+import { createFakePlatform } from '../platform/fakes'
+import type { Scope } from '../shell/scope'
+import type { DrugRecord } from './drugTable'
+import type { Question } from './questionnaire'
+
+export const WEIGHTS = [3, 3, 3, 2, 1, 1, 1, 1, 1, 1, 2, 2, 1, 1, 1, 1, 1, 1, 2, 1]
+
+/** The 20 records as a questionnaire file holds them: unanswered, only the first shown. */
+export function questionnaireFile(): Question[] {
+  return WEIGHTS.map((yesVal, i) => ({ text: `<p>Q${i}</p>`, yesVal, noVal: 0, actualVal: null, show: i === 0 }))
+}
+
+export function drug(id: number, active_principle: string, commercial_name: string[], extra: Partial<DrugRecord> = {}): DrugRecord {
+  return { id, active_principle, commercial_name, indication: [`indication ${id}`], formulation: [`cpr ${id}`], somministration: ['OS'], ...extra }
+}
+
+/** Records 3 and 4 share their text, as in the shipped table; record 1 names DORYX twice. */
+export function drugTableFile(): DrugRecord[] {
+  return [
+    drug(1, 'Acido alendronico', ['FOSAMAX', 'DORYX', 'DORYX']),
+    drug(2, 'Acido ibandronico', ['BONDRONAT', 'BONVIVA']),
+    drug(3, 'Denosumab', ['PROLIA, XGEVA'], { somministration: ['IM'] }),
+    drug(4, 'Acido ibandronico', ['BONDRONAT', 'BONVIVA', 'IBANDRONATO (Teva, Mylan)'], { somministration: ['EV'] }),
+  ]
+}
+
+/** A scope with what the ONJ screens use; files are served from `files` by name. */
+export function onjScope(files: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
+  const platform = createFakePlatform()
+  for (const [key, value] of Object.entries(stored)) platform.stored.set(key, value)
+  const dataReads: string[] = []
+  const scope = {
+    state: 'menu.valutazione',
+    frame: reactive({ choice: 'ita' }),
+    platform,
+    data: async (path: string) => {
+      dataReads.push(path)
+      if (!(path in files)) throw new Error(`no file ${path}`)
+      // A parse per read, as the real reader does.
+      return JSON.parse(JSON.stringify(files[path]))
+    },
+  } as unknown as Scope
+  return { scope, platform, dataReads }
+}
+
+/** A page stand-in that draws its name and the page resource its screen is told it shows. */
+export function namedPage(name: string) {
+  return defineComponent({
+    name,
+    props: { ctrl: { type: Object, required: true } },
+    setup() {
+      const screen = inject<ScreenInfo | undefined>(SCREEN_KEY, undefined)
+      return () => h('p', `${name} ${screen?.page ?? ''}`)
+    },
+  })
+}
