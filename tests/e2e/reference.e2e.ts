@@ -1,0 +1,156 @@
+import type { Locator, Page } from '@playwright/test'
+import { currentTitle, expect, screen, test } from './helpers'
+
+/** Whether every image of the set has been decoded (none is a broken-image placeholder). */
+function allDecoded(images: Locator): Promise<boolean> {
+  return images.evaluateAll((list) => list.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
+}
+
+async function expectImagesShown(images: Locator, count: number): Promise<void> {
+  await expect(images).toHaveCount(count)
+  await expect.poll(() => allDecoded(images)).toBe(true)
+}
+
+async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await screen(page).locator('.menu-button').click()
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
+  await page.locator('ion-menu .menu-entry', { hasText: label }).click()
+}
+
+async function pickLanguage(page: Page, label: 'Italiano' | 'English'): Promise<void> {
+  await screen(page).locator('.menu-button').click()
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
+  const chooser = page.locator('ion-menu .language-item')
+  if ((await chooser.getAttribute('aria-expanded')) !== 'true') await chooser.click()
+  await page.locator('ion-menu .language-option', { hasText: label }).click()
+}
+
+const rows = (page: Page) => screen(page).locator('.pathology-row')
+const detailText = (page: Page) => screen(page).locator('.pathology-detail .rich-text')
+
+test.describe('pathology synopsis', () => {
+  test('the Italian list shows its records in file order, and a row opens its detail page', async ({ page, open }) => {
+    await open()
+    await openMenuEntry(page, 'Sinossi delle Patologie')
+    await expect(currentTitle(page)).toHaveText('Sinossi delle Patologie')
+    await expect(rows(page)).toHaveCount(27)
+    await expect(rows(page).first()).toHaveText('Leucoplachia')
+    await expectImagesShown(rows(page).locator('img'), 27)
+    await rows(page).filter({ hasText: /^Candidosi orale$/ }).click()
+    await expect(currentTitle(page)).toHaveText('Candidosi orale')
+    await expect(detailText(page).locator('table tr')).toHaveCount(6)
+    await expect(screen(page).locator('.gallery-photo')).toHaveCount(0)
+    await screen(page).locator('.back-button').click()
+    await expect(currentTitle(page)).toHaveText('Sinossi delle Patologie')
+  })
+
+  test('a pick from the English list replaces everything an Italian pick had shown', async ({ page, open }) => {
+    await open()
+    await openMenuEntry(page, 'Sinossi delle Patologie')
+    await rows(page).filter({ hasText: /^Mucocele$/ }).click()
+    await expect(detailText(page)).toContainText('labbro inferiore')
+    await screen(page).locator('.back-button').click()
+    await pickLanguage(page, 'English')
+    await expect(currentTitle(page)).toHaveText('Velarix')
+    await openMenuEntry(page, 'Synopsis of Diseases')
+    await expect(currentTitle(page)).toHaveText('Synopsis of Diseases')
+    await rows(page).filter({ hasText: /^Oral melanoma$/ }).click()
+    await expect(currentTitle(page)).toHaveText('Oral melanoma')
+    await expect(detailText(page)).toContainText('hard palate')
+    await expect(detailText(page)).not.toContainText('labbro')
+  })
+
+  test('the detail page opened by its address before any pick is empty', async ({ page, open }) => {
+    await open({ hash: '/velarix/patologie/template_patologie' })
+    await expect(screen(page).locator('.pathology-detail')).toBeVisible()
+    await expect(currentTitle(page)).toHaveText('')
+    await expect(detailText(page)).toHaveText('')
+  })
+})
+
+test.describe('elementary lesions', () => {
+  for (const [address, title, first] of [
+    ['/velarix/lesioni', 'Lesioni Elementari', 'MACULA:'],
+    ['/velarix/elementary_lesions', 'Primary lesions', 'MACULE:'],
+  ]) {
+    test(`${title}: eleven terms, each with its drawing`, async ({ page, open }) => {
+      await open({ hash: address })
+      await expect(currentTitle(page)).toHaveText(title)
+      const terms = screen(page).locator('.lesions p > b')
+      await expect(terms).toHaveCount(11)
+      await expect(terms.first()).toHaveText(first)
+      await expectImagesShown(screen(page).locator('.lesions img'), 11)
+    })
+  }
+
+  test('a lesions file that cannot be read leaves the page empty', async ({ page, open, server }) => {
+    server.override.set('/json/lesioni_elementari.json', { status: 200, body: '{"title": "MACULA:"' })
+    await open({ hash: '/velarix/lesioni' })
+    await expect(currentTitle(page)).toHaveText('Lesioni Elementari')
+    await expect(screen(page).locator('.lesions')).toBeEmpty()
+  })
+})
+
+test('the candidosis page shows its three groups of 2, 2 and 3 photos', async ({ page, open }) => {
+  await open({ hash: '/velarix/candidosi_pseudomembranosa' })
+  await expect(currentTitle(page)).toHaveText('Candidosi pseudomembranosa (variante di Candidosi Orale)')
+  await expect(screen(page).locator('.candidosis li')).toHaveCount(5)
+  await expectImagesShown(screen(page).locator('.candidosis img'), 7)
+  const sources = await screen(page).locator('.candidosis img').evaluateAll((list) => list.map((img) => img.getAttribute('src')))
+  expect(sources.slice(2, 4)).toEqual(['img/wizard/_candidosi_eritematosa_1.JPG', 'img/wizard/_candidosi_eritematosa_2.JPG'])
+})
+
+test.describe('information pages', () => {
+  test('credits: only the maker and partner logos open the browser, and the credits stay shown', async ({ page, open }) => {
+    await open()
+    await openMenuEntry(page, 'Credits and Partner')
+    await expect(currentTitle(page)).toHaveText('Credits & Partner')
+    const logo = screen(page).locator('img[src="img/logo/drawable-hdpi/ic_launcher.png"]')
+    await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(120)
+    let popups = 0
+    page.on('popup', () => popups++)
+    await logo.click()
+    await screen(page).locator('.people img').first().click()
+    expect(popups).toBe(0)
+    for (const partner of ['img/logo/maker.svg', 'img/sponsor/partner-1.svg', 'img/sponsor/partner-2.svg']) {
+      const popup = page.waitForEvent('popup')
+      await screen(page).locator(`img[src="${partner}"]`).click()
+      await popup
+    }
+    await expect(currentTitle(page)).toHaveText('Credits & Partner')
+  })
+
+  test('the sponsor entry of both menus opens the same page, whose logo opens the sponsor’s site', async ({ page, open }) => {
+    await open()
+    await openMenuEntry(page, 'Sponsor')
+    await expect(currentTitle(page)).toHaveText('Sponsor')
+    const popup = page.waitForEvent('popup')
+    await screen(page).locator('.sponsor-logo').click()
+    await popup
+    await pickLanguage(page, 'English')
+    await openMenuEntry(page, 'Sponsor')
+    await expect(screen(page).locator('.sponsor-logo')).toBeVisible()
+  })
+
+  test('general conditions: both links open outside the app', async ({ page, open }) => {
+    await open()
+    await openMenuEntry(page, 'Condizioni Generali')
+    await expect(currentTitle(page)).toHaveText('Condizioni generali')
+    const links = screen(page).locator('.conditions a')
+    await expect(links).toHaveCount(2)
+    for (const index of [0, 1]) {
+      const popup = page.waitForEvent('popup')
+      await links.nth(index).click()
+      await popup
+    }
+    await expect(currentTitle(page)).toHaveText('Condizioni generali')
+  })
+
+  test('the legend lists five captions that do not react', async ({ page, open }) => {
+    await open({ hash: '/velarix/legend_eng' })
+    await expect(currentTitle(page)).toHaveText('Symbols Captions')
+    await expect(screen(page).locator('.legend-row')).toHaveCount(5)
+    await screen(page).locator('.legend-row').first().click()
+    await expect(currentTitle(page)).toHaveText('Symbols Captions')
+  })
+})
