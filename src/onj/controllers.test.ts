@@ -7,9 +7,23 @@ import { onjRiskCtrl } from './onjRiskCtrl'
 import { onjRiskEngCtrl } from './onjRiskEngCtrl'
 import { tabellaFarmaciCtrl, type TabellaFarmaciCtrl } from './tabellaFarmaciCtrl'
 
-// Stand-ins for the two pages: each draws its name and the page its screen is told it shows.
-vi.mock('@www/templates/tabellaFarmaci.vue', async () => ({ default: (await import('./fixtures')).namedPage('ItalianTable') }))
-vi.mock('@www/templates/eng-version/tabellaFarmaci.vue', async () => ({ default: (await import('./fixtures')).namedPage('EnglishTable') }))
+// Stand-ins for the two pages: each draws its name and the page resource its screen is told it shows.
+const { namedPage } = vi.hoisted(() => ({
+  namedPage: async (name: string) => {
+    const { defineComponent, h, inject } = await import('vue')
+    const { SCREEN_KEY } = await import('../shell/navigator')
+    return defineComponent({
+      name,
+      props: { ctrl: { type: Object, required: true } },
+      setup() {
+        const screen = inject<{ page: string } | undefined>(SCREEN_KEY, undefined)
+        return () => h('p', `${name} ${screen?.page ?? ''}`)
+      },
+    })
+  },
+}))
+vi.mock('@www/templates/tabellaFarmaci.vue', async () => ({ default: await namedPage('ItalianTable') }))
+vi.mock('@www/templates/eng-version/tabellaFarmaci.vue', async () => ({ default: await namedPage('EnglishTable') }))
 
 const FILES = {
   'questionario_rischio_onj.json': questionnaireFile(),

@@ -1,5 +1,3 @@
-import { defineComponent, h, inject, reactive } from 'vue'
-import { SCREEN_KEY, type ScreenInfo } from '../shell/navigator'
 import { createFakePlatform } from '../platform/fakes'
 import type { Scope } from '../shell/scope'
 import type { DrugRecord } from './drugTable'
@@ -33,7 +31,7 @@ export function onjScope(files: Record<string, unknown> = {}, stored: Record<str
   const dataReads: string[] = []
   const scope = {
     state: 'menu.valutazione',
-    frame: reactive({ choice: 'ita' }),
+    frame: { choice: 'ita' },
     platform,
     data: async (path: string) => {
       dataReads.push(path)
@@ -45,14 +43,3 @@ export function onjScope(files: Record<string, unknown> = {}, stored: Record<str
   return { scope, platform, dataReads }
 }
 
-/** A page stand-in that draws its name and the page resource its screen is told it shows. */
-export function namedPage(name: string) {
-  return defineComponent({
-    name,
-    props: { ctrl: { type: Object, required: true } },
-    setup() {
-      const screen = inject<ScreenInfo | undefined>(SCREEN_KEY, undefined)
-      return () => h('p', `${name} ${screen?.page ?? ''}`)
-    },
-  })
-}
