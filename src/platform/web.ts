@@ -6,6 +6,7 @@ import { Keyboard, KeyboardResize } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
 import { StatusBar } from '@capacitor/status-bar'
 import { actionSheetController, alertController, modalController, toastController } from '@ionic/vue'
+import { cameraFor, imagePickerFor, mailComposerFor } from './photoAdapters'
 import type { ActionSheetButton, Platform } from './types'
 
 async function postForm(url: string, body: string, timeoutMs: number) {
@@ -107,9 +108,9 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
         await toast.present()
       },
     },
-    camera: { takePicture: () => Promise.reject(new Error('camera not available')) },
-    imagePicker: { pickOne: async () => null },
-    mailComposer: { isAvailable: async () => false, open: async () => undefined },
+    camera: cameraFor(native),
+    imagePicker: imagePickerFor(native),
+    mailComposer: mailComposerFor(native),
     modals: {
       open: async (component, props) => {
         const modal = await modalController.create({ component: component as Parameters<typeof modalController.create>[0]['component'], componentProps: props })

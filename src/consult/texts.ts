@@ -1,0 +1,49 @@
+// Texts of the photo header, its action sheet and the no-photo alert, chosen
+// by the stored `language`: exactly "it" is Italian, anything else English.
+
+export interface PhotoTexts {
+  sheetTitle: string
+  /** Button texts; their first word is drawn bold. */
+  camera: string
+  library: string
+  cancel: string
+  noPhoto: string
+  cameraButton: string
+  deleteButton: string
+  emailButton: string
+  photoAlt: string
+  logoAlt: string
+}
+
+const ITALIAN: PhotoTexts = {
+  sheetTitle: 'Scatta o carica una foto',
+  camera: 'Scatta una foto',
+  library: 'Carica una foto dalla gallery',
+  cancel: 'Annulla',
+  noPhoto: 'Per mandare una mail prima carica o scatta una foto',
+  cameraButton: 'Scatta o carica una foto',
+  deleteButton: 'Elimina la foto',
+  emailButton: 'Invia una richiesta di consulenza per e-mail',
+  photoAlt: 'Foto clinica del caso',
+  logoAlt: 'Velarix, nessuna foto',
+}
+
+const ENGLISH: PhotoTexts = {
+  sheetTitle: 'Take a photo from the camera or pick from the gallery',
+  camera: 'Take a photo',
+  library: 'Pick a photo from the gallery',
+  cancel: 'Cancel',
+  noPhoto: 'To send the email, take or pick a photo first',
+  cameraButton: 'Take or pick a photo',
+  deleteButton: 'Delete the photo',
+  emailButton: 'Send a consultation request by e-mail',
+  photoAlt: 'Clinical photo of the case',
+  logoAlt: 'Velarix, no photo',
+}
+
+export function photoTexts(storedLanguage: string | null | undefined): PhotoTexts {
+  return storedLanguage === 'it' ? ITALIAN : ENGLISH
+}
+
+/** English in both languages; the service's error text follows without a separator. */
+export const CAMERA_FAILURE_NOTICE = 'It is not possible take a picture this time. Try again later.'
