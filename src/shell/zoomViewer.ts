@@ -23,7 +23,7 @@ export async function openZoomViewer(sources: string[], index: number, alt = 'im
   const viewer = new PhotoSwipe({
     dataSource: items,
     index,
-    bgOpacity: 0.92,
+    bgOpacity: 1,
     showHideAnimationType: 'fade',
     closeTitle: 'Close',
     zoomTitle: 'Zoom',

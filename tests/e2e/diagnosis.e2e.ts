@@ -1,0 +1,137 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Page } from '@playwright/test'
+import { currentTitle, expect, screen, test, walk } from './helpers'
+
+const TO_DIAGNOSIS = ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua']
+const DIAGNOSIS_PATH = `${TO_DIAGNOSIS.map((o) => `['${o}']`).join('')}`
+
+const ratingOf = (body: string) => Object.fromEntries(new URLSearchParams(body))
+
+async function closeAlert(page: Page, text: string) {
+  await expect(page.locator('ion-alert')).toContainText(text)
+  await page.locator('ion-alert button').click()
+  await expect(page.locator('ion-alert')).toHaveCount(0)
+}
+
+test.describe('diagnosis page', () => {
+  test('shows the record and sends a three-star rating with the title and the path string', async ({ page, open, server }) => {
+    await open()
+    await walk(page, TO_DIAGNOSIS)
+    await expect(currentTitle(page)).toHaveText('Lingua villosa e lingua patinata')
+    await expect(screen(page).locator('.diagnosis-text')).not.toBeEmpty()
+    await expect(screen(page).locator('.gallery-icon')).toHaveCount(0)
+    const s = screen(page)
+    await expect(s.locator('.rating-question')).toHaveText('Come valuti il percorso guidato che ti ha portato alla patologia?')
+    await s.getByRole('radio', { name: '3' }).click()
+    await expect(s.getByRole('radio', { name: '3' })).toHaveAttribute('aria-checked', 'true')
+    await page.screenshot({ path: 'test-results/screens/diagnosis-it.png' })
+    await s.getByRole('button', { name: 'Vota' }).click()
+    await closeAlert(page, 'Grazie di averci mandato la tua valutazione')
+    expect(server.reports).toHaveLength(1)
+    expect(server.reports[0].path).toBe('/velarix_rating.php')
+    expect(server.reports[0].contentType).toBe('application/x-www-form-urlencoded')
+    expect(ratingOf(server.reports[0].body)).toEqual({ rank: '3', pathology: 'Lingua villosa e lingua patinata', page_path: DIAGNOSIS_PATH })
+    await expect(s.getByRole('button', { name: 'Vota' })).toBeDisabled()
+    // the stars stay changeable after a send
+    await s.getByRole('radio', { name: '5' }).click()
+    await expect(s.getByRole('radio', { name: '5' })).toHaveAttribute('aria-checked', 'true')
+  })
+
+  test('untouched stars send rank 1; a failure keeps the button and a second press succeeds', async ({ page, open, server }) => {
+    server.answer = 503
+    await open()
+    await walk(page, TO_DIAGNOSIS)
+    const vote = screen(page).getByRole('button', { name: 'Vota' })
+    await vote.click()
+    await closeAlert(page, 'Non è stato possibile comunicare la tua valutazione, riprova più tardi.')
+    await expect(vote).toBeEnabled()
+    server.answer = 200
+    await vote.click()
+    await closeAlert(page, 'Grazie di averci mandato la tua valutazione')
+    await expect(vote).toBeDisabled()
+    expect(server.reports.map((r) => ratingOf(r.body).rank)).toEqual(['1', '1'])
+  })
+
+  test('the stars work from the keyboard', async ({ page, open, server }) => {
+    await open()
+    await walk(page, TO_DIAGNOSIS)
+    const s = screen(page)
+    await s.getByRole('radio', { name: '1' }).focus()
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    await expect(s.getByRole('radio', { name: '3' })).toHaveAttribute('aria-checked', 'true')
+    await s.getByRole('button', { name: 'Vota' }).click()
+    await closeAlert(page, 'Grazie')
+    expect(ratingOf(server.reports[0].body).rank).toBe('3')
+  })
+
+  test('a diagnosis reached through a jump sends the path from the jump target', async ({ page, open, server }) => {
+    await open()
+    await walk(page, [
+      'Lesione per Morfologia/Colore',
+      'Lesione vescicolo-bollosa',
+      'Bolle già rotte, restano erosioni',
+      'Lesione bianca',
+      'Si rimuove e lascia mucosa integra',
+      'Patina sul dorso della lingua',
+    ])
+    await screen(page).getByRole('button', { name: 'Vota' }).click()
+    await closeAlert(page, 'Grazie')
+    expect(ratingOf(server.reports[0].body).page_path).toBe(DIAGNOSIS_PATH)
+  })
+
+  test('back returns to the pathway with its slides; a new visit may rate again', async ({ page, open }) => {
+    await open()
+    await walk(page, TO_DIAGNOSIS)
+    const vote = screen(page).getByRole('button', { name: 'Vota' })
+    await vote.click()
+    await closeAlert(page, 'Grazie')
+    await screen(page).locator('.back-button').click()
+    await expect(screen(page).locator('.swiper-slide')).toHaveCount(5)
+    await walk(page, ['Patina sul dorso della lingua'])
+    await expect(screen(page).getByRole('button', { name: 'Vota' })).toBeEnabled()
+  })
+
+  test('photos open in the zoom viewer', async ({ page, open, server }) => {
+    const doc = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../dist/json/velarix-it.json'), 'utf8'))
+    let node = doc.Wizard
+    for (const option of TO_DIAGNOSIS) node = node[option]
+    node._html.immagine = ['_candidosi_pseudomembranosa1.jpg', 'missing-photo.jpg']
+    server.override.set('/json/velarix-it.json', { status: 200, body: JSON.stringify(doc) })
+    await open()
+    await walk(page, TO_DIAGNOSIS)
+    const photos = screen(page).locator('.zoomable-image')
+    await expect(photos).toHaveCount(2)
+    await expect(photos.first()).toHaveAttribute('src', 'img/wizard/_candidosi_pseudomembranosa1.jpg')
+    await expect(photos.first()).toHaveAttribute('alt', 'image')
+    await photos.first().click()
+    await expect(page.locator('.pswp--open')).toBeVisible()
+    await expect(page.locator('.pswp__img').first()).toBeVisible()
+    await page.waitForTimeout(500) // let the opening animation finish
+    await page.screenshot({ path: 'test-results/screens/zoom-viewer.png' })
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.pswp')).toHaveCount(0)
+    await expect(currentTitle(page)).toHaveText('Lingua villosa e lingua patinata')
+  })
+})
+
+test.describe('diagnosis page in English', () => {
+  test.use({ locale: 'en-GB' })
+  test('asks "Rate this guided pathway" with "Vote", and answers in Italian', async ({ page, open, server }) => {
+    await open()
+    await walk(page, ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion'])
+    // walk to the first diagnosis of the English tree, whatever it is
+    for (let i = 0; i < 14 && (await screen(page).locator('.rating-question').count()) === 0; i++) {
+      const last = screen(page).locator('.swiper-slide').last()
+      await expect(last).toHaveClass(/swiper-slide-active/)
+      await last.locator('.option-row').first().click()
+      await page.waitForTimeout(150)
+    }
+    await expect(screen(page).locator('.rating-question')).toHaveText('Rate this guided pathway')
+    await screen(page).getByRole('button', { name: 'Vote' }).click()
+    await closeAlert(page, 'Grazie di averci mandato la tua valutazione')
+    expect(server.reports).toHaveLength(1)
+    await page.screenshot({ path: 'test-results/screens/diagnosis-en.png' })
+  })
+})
