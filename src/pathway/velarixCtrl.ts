@@ -22,6 +22,8 @@ export function velarixCtrl(scope: Scope) {
   })
   const first = reactive({ shown: undefined as unknown })
   const rated = reactive({ canVote: true, rating: undefined as number | undefined })
+  // The developer language screen keeps its own mark, starting from the frame's.
+  const chooser = reactive({ choice: scope.frame.choice })
   const second = reactive({ shown: undefined as unknown })
 
   return reactive({
@@ -43,6 +45,13 @@ export function velarixCtrl(scope: Scope) {
     toggleGroup_second: (group: unknown) => toggleIn(second, group),
     isGroupShown_second: (group: unknown) => isShownIn(second, group),
     openThisUrl: (url: string) => scope.platform.browser.open(url, '_system'),
+    get choice() {
+      return chooser.choice
+    },
+    chooseLanguage: (value: 'ita' | 'eng') => {
+      chooser.choice = value
+      scope.view.changeLanguage?.(value === 'ita' ? 'it' : 'en')
+    },
 
     /** Shared view state: the diagnosis values and the last pathway position. */
     view: scope.view,

@@ -138,3 +138,17 @@ test.describe('side menu', () => {
     await expect(activeSlide(page).locator('.message-card')).toContainText('Inizia il percorso guidato')
   })
 })
+
+test.describe('developer language screen', () => {
+  test('marks "Italian" at first and switches the document', async ({ page, open }) => {
+    await open()
+    await expect(activeSlide(page).locator('.message-card')).toContainText('Inizia')
+    await page.evaluate(() => (location.hash = '#/velarix/translate'))
+    await expect(currentTitle(page)).toHaveText('Change Language')
+    const s = screen(page)
+    await expect(s.getByRole('radio', { name: 'Italian' })).toHaveAttribute('aria-checked', 'true')
+    await s.getByRole('radio', { name: 'English' }).click()
+    await expect(currentTitle(page)).toHaveText('Velarix')
+    await expect(activeSlide(page).locator('.message-card')).toContainText('Start your experience')
+  })
+})
