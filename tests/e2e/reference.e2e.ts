@@ -25,6 +25,20 @@ async function pickLanguage(page: Page, label: 'Italiano' | 'English'): Promise<
   await page.locator('ion-menu .language-option', { hasText: label }).click()
 }
 
+/**
+ * Opens a screen by its address once start-up is over: the start-up language
+ * choice opens the pathway 300 ms in, which would cover a screen opened earlier.
+ */
+async function openAddress(page: Page, open: (options?: { hash?: string }) => Promise<void>, address: string): Promise<void> {
+  await open()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).not.toBeNull()
+  // the pathway navigation follows the stored language by a storage read
+  await page.waitForTimeout(300)
+  await page.evaluate((hash) => {
+    location.hash = hash
+  }, `#${address}`)
+}
+
 const rows = (page: Page) => screen(page).locator('.pathology-row')
 const detailText = (page: Page) => screen(page).locator('.pathology-detail .rich-text')
 
@@ -61,7 +75,7 @@ test.describe('pathology synopsis', () => {
   })
 
   test('the detail page opened by its address before any pick is empty', async ({ page, open }) => {
-    await open({ hash: '/velarix/patologie/template_patologie' })
+    await openAddress(page, open, '/velarix/patologie/template_patologie')
     await expect(screen(page).locator('.pathology-detail')).toBeVisible()
     await expect(currentTitle(page)).toHaveText('')
     await expect(detailText(page)).toHaveText('')
@@ -74,7 +88,7 @@ test.describe('elementary lesions', () => {
     ['/velarix/elementary_lesions', 'Primary lesions', 'MACULE:'],
   ]) {
     test(`${title}: eleven terms, each with its drawing`, async ({ page, open }) => {
-      await open({ hash: address })
+      await openAddress(page, open, address)
       await expect(currentTitle(page)).toHaveText(title)
       const terms = screen(page).locator('.lesions p > b')
       await expect(terms).toHaveCount(11)
@@ -85,14 +99,14 @@ test.describe('elementary lesions', () => {
 
   test('a lesions file that cannot be read leaves the page empty', async ({ page, open, server }) => {
     server.override.set('/json/lesioni_elementari.json', { status: 200, body: '{"title": "MACULA:"' })
-    await open({ hash: '/velarix/lesioni' })
+    await openAddress(page, open, '/velarix/lesioni')
     await expect(currentTitle(page)).toHaveText('Lesioni Elementari')
     await expect(screen(page).locator('.lesions')).toBeEmpty()
   })
 })
 
 test('the candidosis page shows its three groups of 2, 2 and 3 photos', async ({ page, open }) => {
-  await open({ hash: '/velarix/candidosi_pseudomembranosa' })
+  await openAddress(page, open, '/velarix/candidosi_pseudomembranosa')
   await expect(currentTitle(page)).toHaveText('Candidosi pseudomembranosa (variante di Candidosi Orale)')
   await expect(screen(page).locator('.candidosis li')).toHaveCount(5)
   await expectImagesShown(screen(page).locator('.candidosis img'), 7)
@@ -147,7 +161,7 @@ test.describe('information pages', () => {
   })
 
   test('the legend lists five captions that do not react', async ({ page, open }) => {
-    await open({ hash: '/velarix/legend_eng' })
+    await openAddress(page, open, '/velarix/legend_eng')
     await expect(currentTitle(page)).toHaveText('Symbols Captions')
     await expect(screen(page).locator('.legend-row')).toHaveCount(5)
     await screen(page).locator('.legend-row').first().click()
