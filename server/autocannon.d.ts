@@ -15,6 +15,7 @@ declare module 'autocannon' {
       pipelining?: number
       amount?: number
       duration?: number
+      workers?: number
       timeout?: number
       method?: string
       headers?: Record<string, string>

@@ -2,12 +2,17 @@ import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.js'
 import { ConfigError, loadConfig } from './config.js'
 import { openMigratedDatabase } from './db/connect.js'
+import type { ReportWriter } from './reports/reportWriter.js'
 
 /** Starts the reporting server from the environment; resolves once it listens. */
-export async function startServer(env = process.env, workingDirectory = process.cwd()): Promise<void> {
+export async function startServer(
+  env = process.env,
+  workingDirectory = process.cwd(),
+  replacements: { writer?: ReportWriter } = {},
+): Promise<void> {
   const config = loadConfig(env, workingDirectory)
   const database = await openMigratedDatabase(config.database)
-  const app = await buildApp({ config, database, logger: { level: config.logLevel } })
+  const app = await buildApp({ config, database, logger: { level: config.logLevel }, ...replacements })
 
   let closing = false
   const shutDown = () => {
@@ -32,9 +37,9 @@ export async function startServer(env = process.env, workingDirectory = process.
   )
 }
 
-export async function runServer(): Promise<void> {
+export async function runServer(replacements: { writer?: ReportWriter } = {}): Promise<void> {
   try {
-    await startServer()
+    await startServer(process.env, process.cwd(), replacements)
   } catch (error) {
     console.error(error instanceof ConfigError ? `Configuration: ${error.message}` : error)
     process.exit(1)

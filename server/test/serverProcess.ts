@@ -14,8 +14,12 @@ export interface ServerProcess {
 }
 
 /** Runs the real entry point in a child process, as `npm start` does, and waits for its address. */
-export function spawnServer(location: DatabaseLocation, env: Record<string, string> = {}): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+export function spawnServer(
+  location: DatabaseLocation,
+  env: Record<string, string> = {},
+  entry = 'server/src/main.ts',
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: root,
     env: {
       ...process.env,

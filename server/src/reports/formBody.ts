@@ -26,24 +26,16 @@ export function parseFormBody(body: Uint8Array): Record<string, string> {
   return fields
 }
 
+// decodeURIComponent is strict UTF-8: it throws on malformed escapes, overlong
+// forms and surrogates, which is exactly what must be refused.
 function decodeComponent(encoded: string): string {
   const spaced = encoded.replaceAll('+', ' ')
   if (!spaced.includes('%')) return spaced
-  const bytes: number[] = []
-  for (let i = 0; i < spaced.length; ) {
-    if (spaced[i] === '%') {
-      const hex = spaced.slice(i + 1, i + 3)
-      if (!/^[0-9A-Fa-f]{2}$/.test(hex)) throw new FormBodyError('malformed percent escape')
-      bytes.push(parseInt(hex, 16))
-      i += 3
-    } else {
-      const code = spaced.codePointAt(i)!
-      const char = String.fromCodePoint(code)
-      bytes.push(...Buffer.from(char, 'utf8'))
-      i += char.length
-    }
+  try {
+    return decodeURIComponent(spaced)
+  } catch {
+    throw new FormBodyError('malformed percent escape or UTF-8 in form field')
   }
-  return decodeUtf8(Uint8Array.from(bytes))
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
