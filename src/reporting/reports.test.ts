@@ -50,6 +50,15 @@ describe('sending a report', () => {
   })
 
   it.each([
+    [{ reportingBaseUrl: '', accessToken: 'abc' }],
+    [{ reportingBaseUrl: 'https://r.example/', accessToken: '' }],
+  ])('sends nothing and fails when the settings are unusable: %j', async (settings) => {
+    const platform = createFakePlatform()
+    expect(await sendReport(platform.http, reportUrl(settings, 'velarix_rating.php'), 'b')).toBe(false)
+    expect(platform.posts).toEqual([])
+  })
+
+  it.each([
     [200, true],
     [201, true],
     [299, true],

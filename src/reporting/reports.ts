@@ -11,12 +11,15 @@ export interface ReportSettings {
 export const RATING_PATH = 'velarix_rating.php'
 export const PROFILE_PATH = 'velarix_userinfo.php'
 
-export function reportUrl(settings: ReportSettings, path: string): string {
+/** The report's address, or null when the settings give no server or no token. */
+export function reportUrl(settings: ReportSettings, path: string): string | null {
+  if (!settings.reportingBaseUrl || !settings.accessToken) return null
   return `${settings.reportingBaseUrl}${path}?auth_token=${encodeURIComponent(settings.accessToken)}`
 }
 
-/** True for an answer with a success status; false for any other status or no answer. */
-export async function sendReport(http: Http, url: string, body: string): Promise<boolean> {
+/** True for an answer with a success status; false for any other status, no answer, or no address. */
+export async function sendReport(http: Http, url: string | null, body: string): Promise<boolean> {
+  if (url === null) return false
   try {
     const answer = await http.postForm(url, body, NO_ANSWER_LIMIT_MS)
     return answer.status >= 200 && answer.status <= 299

@@ -152,3 +152,24 @@ test.describe('developer language screen', () => {
     await expect(activeSlide(page).locator('.message-card')).toContainText('Start your experience')
   })
 })
+
+test.describe('settings', () => {
+  for (const [name, body, status] of [
+    ['malformed', '{"reportingBaseUrl": ', 200],
+    ['missing', '', 404],
+  ] as const) {
+    test(`a ${name} settings file: the app works and the survey fails with its alert`, async ({ page, open, server }) => {
+      const errors: string[] = []
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text())
+      })
+      server.override.set('/settings.json', { status, body })
+      await open({ userInfo: false })
+      await expect(currentTitle(page)).toHaveText("Informazioni sull'utente")
+      await screen(page).getByRole('button', { name: 'Continua...' }).click()
+      await expect(page.locator('ion-alert')).toContainText('Impossibile inviare i dati, riprova più tardi.')
+      expect(server.reports).toEqual([])
+      expect(errors.join('\n')).toContain('settings.json')
+    })
+  }
+})
