@@ -1,0 +1,280 @@
+import { reactive } from 'vue'
+import { describe, expect, it } from 'vitest'
+import type { ContentDocument } from '../content/types'
+import { createFakePlatform } from '../platform/fakes'
+import type { ActionSheetButton, Platform } from '../platform/types'
+import type { Scope } from '../shell/scope'
+import { createConsultation } from './consultation'
+import { CONSULTATION_BODY } from './mail'
+import { DEFAULT_IMAGE } from './photo'
+
+const CLEAN = 'Q0xFQU4='
+const MAILBOX = 'consulenze@velarix.example'
+const FAILURE = 'It is not possible take a picture this time. Try again later.'
+
+/** A pathway-screen scope on the fake platform; the re-encoder records what it was given. */
+function setup(options: { language?: string; platform?: Partial<Platform>; reencode?: (source: string) => Promise<string> } = {}) {
+  const sheets: { title: string; buttons: ActionSheetButton[] }[] = []
+  const alerts: { title: string; boldTitle: boolean; message: string }[] = []
+  let closes = 0
+  const platform = createFakePlatform({
+    actionSheet: {
+      show: async (sheet) => {
+        sheets.push(sheet as { title: string; buttons: ActionSheetButton[] })
+        return { close: () => void closes++ }
+      },
+    },
+    alerts: {
+      show: async ({ title, boldTitle, message }) => {
+        alerts.push({ title, boldTitle, message })
+      },
+    },
+    ...options.platform,
+  })
+  if (options.language !== undefined) platform.stored.set('language', options.language)
+  const reencoded: string[] = []
+  const reencode =
+    options.reencode ??
+    (async (source: string) => {
+      reencoded.push(source)
+      return CLEAN
+    })
+  const alldata = { Slides: [] } as unknown as ContentDocument
+  const velarixEN = { Slides: [] } as unknown as ContentDocument
+  const frame = reactive({ choice: 'ita', alldata, velarixEN, velarixJson: undefined as ContentDocument | undefined })
+  const scope = { state: 'menu.velarix', frame, platform, settings: { consultationMailbox: MAILBOX } } as unknown as Scope
+  const consult = createConsultation(scope, reencode)
+  return { consult, platform, sheets, alerts, reencoded, frame, closes: () => closes, scope }
+}
+
+/** Lets the chosen service, the re-encoding and the storage read complete. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+async function press(ctx: ReturnType<typeof setup>, button: 0 | 1) {
+  await ctx.consult.takePicture()
+  ctx.sheets.at(-1)?.buttons[button].handler?.()
+  await settle()
+}
+
+describe('the photo action sheet', () => {
+  it.each([
+    ['it', 'Scatta o carica una foto', 'Scatta una foto', 'Carica una foto dalla gallery', 'Annulla'],
+    ['en', 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],
+    [undefined, 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],
+    ['IT', 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],
+  ])('stored language %s: title "%s"', async (language, title, camera, library, cancel) => {
+    const ctx = setup({ language })
+    await ctx.consult.takePicture()
+    const [sheet] = ctx.sheets
+    expect(sheet.title).toBe(title)
+    expect(sheet.buttons.map((b) => [b.text, b.boldFirstWord ?? false, b.role])).toEqual([
+      [camera, true, undefined],
+      [library, true, undefined],
+      [cancel, false, 'cancel'],
+    ])
+  })
+
+  it.each([0, 1] as const)('stays up for 2000 ms after button %i is pressed, then closes once', async (button) => {
+    const ctx = setup()
+    await press(ctx, button)
+    ctx.platform.timers.advance(1999)
+    await settle()
+    expect(ctx.closes()).toBe(0)
+    ctx.platform.timers.advance(1)
+    await settle()
+    expect(ctx.closes()).toBe(1)
+  })
+
+  it('keeps the sheet open on a press and ignores a second press meanwhile', async () => {
+    const calls: string[] = []
+    const ctx = setup({ platform: { camera: { takePicture: async () => (calls.push('camera'), 'blob:a') } } })
+    await ctx.consult.takePicture()
+    const [cameraButton, libraryButton] = ctx.sheets[0].buttons
+    expect(cameraButton.handler?.()).toBe(false)
+    libraryButton.handler?.()
+    await settle()
+    expect(calls).toEqual(['camera'])
+    expect(ctx.platform.timers.count).toBe(1)
+  })
+})
+
+describe('camera', () => {
+  it('asks for a 250 x 250 editable JPEG and shows it re-encoded, with the library prefix', async () => {
+    const asked: unknown[] = []
+    const ctx = setup({ platform: { camera: { takePicture: async (o) => (asked.push(o), 'file:///shot.jpg') } } })
+    await press(ctx, 0)
+    expect(asked).toEqual([{ quality: 75, targetWidth: 250, targetHeight: 250, allowEdit: true }])
+    expect(ctx.reencoded).toEqual(['file:///shot.jpg'])
+    expect(ctx.consult.srcImage).toBe(`data:image/jpg;base64, ${CLEAN}`)
+    expect(ctx.consult.imageSource).toBe(ctx.consult.srcImage)
+  })
+
+  it.each([
+    ['a refused permission', new Error('User denied access to camera'), 'User denied access to camera'],
+    ['a cancel reported as failure', new Error('User cancelled photos app'), 'User cancelled photos app'],
+    ['a plain text error', 'No camera available', 'No camera available'],
+    ['an error object with a message', { code: 'OS-PLUG-CAMR-0003', message: 'Camera access denied' }, 'Camera access denied'],
+  ])('%s shows the notice followed directly by the error text', async (_case, error, text) => {
+    const ctx = setup({ platform: { camera: { takePicture: () => Promise.reject(error) } } })
+    await press(ctx, 0)
+    expect(ctx.platform.noticesShown).toEqual([FAILURE + text])
+    expect(ctx.consult.srcImage).toBeUndefined()
+    expect(ctx.consult.imageSource).toBe(DEFAULT_IMAGE)
+  })
+
+  it('a picture that cannot be re-encoded is never shown, and the notice tells why', async () => {
+    const ctx = setup({ reencode: () => Promise.reject(new Error('the picture could not be read')) })
+    await press(ctx, 0)
+    expect(ctx.platform.noticesShown).toEqual([`${FAILURE}the picture could not be read`])
+    expect(ctx.consult.hasPhoto).toBe(false)
+  })
+})
+
+describe('library', () => {
+  it('re-encodes the picked image and gives it the exact prefix off iOS', async () => {
+    const ctx = setup({ platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
+    await press(ctx, 1)
+    expect(ctx.reencoded).toEqual(['data:image/jpeg;base64,UElDSw=='])
+    expect(ctx.consult.srcImage).toBe('data:image/jpg;base64, Q0xFQU4=')
+    expect(ctx.consult.srcImage?.startsWith('data:image/jpg;base64, ')).toBe(true)
+  })
+
+  it('on iOS keeps the picture as a plain data address', async () => {
+    const ctx = setup({ platform: { imagePicker: { pickOne: async () => 'UElDSw==' }, isIOS: () => true } })
+    await press(ctx, 1)
+    expect(ctx.consult.srcImage).toBe(`data:image/jpeg;base64,${CLEAN}`)
+  })
+
+  it.each([
+    ['a cancel', async () => null],
+    ['a failure', () => Promise.reject(new Error('permission refused'))],
+  ])('%s leaves the photo as it was and shows nothing', async (_case, pickOne) => {
+    let picks = 0
+    const ctx = setup({ platform: { imagePicker: { pickOne: () => (picks++ === 0 ? Promise.resolve('Rk9UTw==') : pickOne()) } } })
+    await press(ctx, 1)
+    const before = ctx.consult.srcImage
+    await press(ctx, 1)
+    expect(ctx.consult.srcImage).toBe(before)
+    expect(ctx.platform.noticesShown).toEqual([])
+    expect(ctx.alerts).toEqual([])
+  })
+
+  it('sends a picker failure to the log only', async () => {
+    const ctx = setup({ platform: { imagePicker: { pickOne: () => Promise.reject(new Error('permission refused')) } } })
+    await press(ctx, 1)
+    expect(ctx.platform.errors).toHaveLength(1)
+    expect(String(ctx.platform.errors[0][1])).toContain('permission refused')
+  })
+
+  it('a cancelled sheet starts nothing', async () => {
+    const ctx = setup({ platform: { imagePicker: { pickOne: () => Promise.reject(new Error('must not be asked')) } } })
+    await ctx.consult.takePicture()
+    ctx.sheets[0].buttons[2].handler?.()
+    await settle()
+    expect(ctx.platform.timers.count).toBe(0)
+    expect(ctx.platform.errors).toEqual([])
+  })
+})
+
+describe('deletePicture', () => {
+  it('leaves the empty text, shows the launcher icon and makes the camera usable again', async () => {
+    const ctx = setup({ platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
+    await press(ctx, 1)
+    expect(ctx.consult.hasPhoto).toBe(true)
+    ctx.consult.deletePicture()
+    expect(ctx.consult.srcImage).toBe('')
+    expect(ctx.consult.hasPhoto).toBe(false)
+    expect(ctx.consult.imageSource).toBe(DEFAULT_IMAGE)
+    await press(ctx, 1)
+    expect(ctx.consult.hasPhoto).toBe(true)
+  })
+})
+
+describe('sendEmail', () => {
+  it.each([
+    ['never taken', 'it', false, 'Per mandare una mail prima carica o scatta una foto'],
+    ['deleted', 'it', true, 'Per mandare una mail prima carica o scatta una foto'],
+    ['never taken', 'en', false, 'To send the email, take or pick a photo first'],
+    ['deleted', undefined, true, 'To send the email, take or pick a photo first'],
+  ])('with the photo %s and language %s shows the plain-titled alert', async (_case, language, deleted, message) => {
+    const ctx = setup({ language, platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
+    if (deleted) {
+      await press(ctx, 1)
+      ctx.consult.deletePicture()
+    }
+    await ctx.consult.sendEmail()
+    expect(ctx.alerts).toEqual([{ title: 'Velarix', boldTitle: false, message }])
+    expect(ctx.platform.mails).toEqual([])
+  })
+
+  it.each(['it', 'en'])('with a library photo hands the Italian request to the composer (language %s)', async (language) => {
+    const ctx = setup({ language, platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
+    await press(ctx, 1)
+    await ctx.consult.sendEmail()
+    expect(ctx.platform.mails).toEqual([
+      {
+        to: [MAILBOX],
+        subject: 'Richiesta da App Velarix',
+        body: CONSULTATION_BODY,
+        isHtml: true,
+        attachments: [`base64:attachment.jpg//${CLEAN}`],
+      },
+    ])
+    expect(ctx.consult.hasPhoto).toBe(true)
+    expect(ctx.alerts).toEqual([])
+  })
+
+  it('an unavailable composer writes one log line and shows nothing', async () => {
+    const ctx = setup({
+      platform: {
+        imagePicker: { pickOne: async () => 'UElDSw==' },
+        mailComposer: { isAvailable: async () => false, open: () => Promise.reject(new Error('must not open')) },
+      },
+    })
+    await press(ctx, 1)
+    await ctx.consult.sendEmail()
+    expect(ctx.platform.logs).toHaveLength(1)
+    expect(ctx.platform.errors).toEqual([])
+    expect(ctx.alerts).toEqual([])
+    expect(ctx.platform.noticesShown).toEqual([])
+  })
+
+  it('a failing composer is not reported to the user', async () => {
+    const ctx = setup({
+      platform: {
+        imagePicker: { pickOne: async () => 'UElDSw==' },
+        mailComposer: { isAvailable: async () => true, open: () => Promise.reject(new Error('AbortError')) },
+      },
+    })
+    await press(ctx, 1)
+    await expect(ctx.consult.sendEmail()).resolves.toBeUndefined()
+    expect(ctx.alerts).toEqual([])
+    expect(ctx.platform.errors).toHaveLength(1)
+  })
+
+  it("another screen's instance never sees the pathway screen's photo", async () => {
+    const ctx = setup({ language: 'it', platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
+    await press(ctx, 1)
+    const diagnosisPage = createConsultation(ctx.scope, async () => CLEAN)
+    expect(diagnosisPage.srcImage).toBeUndefined()
+    await diagnosisPage.sendEmail()
+    expect(ctx.alerts.map((a) => a.message)).toEqual(['Per mandare una mail prima carica o scatta una foto'])
+    expect(ctx.platform.mails).toEqual([])
+  })
+})
+
+describe('button names', () => {
+  it('follow the active document, and the stored language before there is one', async () => {
+    const ctx = setup({ language: 'it' })
+    await settle()
+    expect(ctx.consult.cameraLabel).toBe('Scatta o carica una foto')
+    ctx.frame.velarixJson = ctx.frame.velarixEN
+    expect([ctx.consult.cameraLabel, ctx.consult.deleteLabel, ctx.consult.emailLabel]).toEqual([
+      'Take or pick a photo',
+      'Delete the photo',
+      'Send a consultation request by e-mail',
+    ])
+    ctx.frame.velarixJson = ctx.frame.alldata
+    expect(ctx.consult.deleteLabel).toBe('Elimina la foto')
+  })
+})
