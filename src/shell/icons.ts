@@ -12,7 +12,7 @@ import {
   globeOutline,
   handLeft,
   heartDislike,
-  helpCircleOutline,
+  helpCircle,
   home,
   images,
   location,
@@ -54,7 +54,7 @@ const ICONS: Record<string, string> = {
   'android-camera': camera,
   'ios-trash': trash,
   'ios-search-strong': search,
-  'ios-help-outline': helpCircleOutline,
+  'ios-help-outline': helpCircle,
   back: chevronBack,
   document: documentTextOutline,
 }
