@@ -47,6 +47,12 @@ export default tseslint.config(
     },
   },
   {
+    files: ['www/templates/**/*.vue'],
+    // A page binds its controller's reactive values (v-model on ctrl.profile.sex);
+    // the controller owns them, the prop is only the way in.
+    rules: { 'vue/no-mutating-props': 'off' },
+  },
+  {
     files: PURE_CORE,
     ignores: ['**/*.test.ts', '**/*Ctrl.ts'],
     rules: {
