@@ -1,10 +1,12 @@
 import type { ReportWriter } from '../src/reports/reportWriter.js'
 import { runServer } from '../src/server.js'
 
-// The ceiling: the same server, same checks and parsing, but reports are not stored.
+// The ceiling: the same server, same checks and parsing, answering in the next
+// turn of the event loop as the batching writer does, but storing nothing.
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
 const noopWriter: ReportWriter = {
-  saveRating: async () => {},
-  saveProfile: async () => {},
+  saveRating: nextTurn,
+  saveProfile: nextTurn,
   close: async () => {},
 }
 

@@ -36,13 +36,13 @@ export function columnChart(columns: readonly Bar[], title: string): Html {
   const max = Math.max(1, ...columns.map((column) => column.value))
   const width = CHART_WIDTH
   const plotHeight = 160
-  const step = columns.length > 0 ? (width - 20) / columns.length : 0
+  const step = columns.length > 0 ? Math.min(40, (width - 20) / columns.length) : 0
   const first = columns[0]
   const last = columns[columns.length - 1]
   return html`<svg class="chart" role="img" aria-label="${title}" viewBox="0 0 ${width} ${plotHeight + 40}" width="${width}" height="${plotHeight + 40}" xmlns="http://www.w3.org/2000/svg"><title>${title}</title><text x="0" y="12">${max}</text><line x1="10" y1="${plotHeight + 4}" x2="${width - 10}" y2="${plotHeight + 4}" class="axis"/>${columns.map((column, index) => {
     const height = Math.round((column.value / max) * (plotHeight - 20))
     return html`<rect x="${(10 + index * step).toFixed(1)}" y="${plotHeight + 4 - height}" width="${Math.max(step - 2, 1).toFixed(1)}" height="${height}" class="bar"><title>${column.label}: ${column.value}</title></rect>`
-  })}${first ? html`<text x="10" y="${plotHeight + 24}">${first.label}</text>` : ''}${last && last !== first ? html`<text x="${width - 10}" y="${plotHeight + 24}" text-anchor="end">${last.label}</text>` : ''}</svg>`
+  })}${first ? html`<text x="10" y="${plotHeight + 24}">${first.label}</text>` : ''}${last && last !== first ? html`<text x="${(10 + columns.length * step).toFixed(1)}" y="${plotHeight + 24}" text-anchor="end">${last.label}</text>` : ''}</svg>`
 }
 
 function truncate(text: string, length: number): string {

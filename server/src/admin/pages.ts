@@ -72,7 +72,7 @@ export function timelinePage(days: readonly DayRatings[]): string {
   return page(
     'Ratings over time',
     html`${columnChart(
-      days.map((day) => ({ label: day.day, value: day.count })),
+      withEmptyDays(days).map((day) => ({ label: day.day, value: day.count })),
       'Ratings per day (UTC)',
     )}<table><thead><tr><th>Day (UTC)</th><th class="number">Ratings</th><th class="number">Mean</th></tr></thead><tbody>${days.map(
       (day) =>
@@ -97,4 +97,20 @@ export function profilesPage(mix: ProfileMix): string {
     'Profiles',
     html`${section('Sex', mix.sex)}${section('Job', mix.job)}${section('Work type', mix.workType)}${section('Age band', mix.ageBand)}`,
   )
+}
+
+const DAY = 86_400_000
+
+/** Adds the days without ratings between the first and the last, so the chart's time axis is even. */
+export function withEmptyDays(days: readonly DayRatings[]): DayRatings[] {
+  if (days.length === 0) return []
+  const byDay = new Map(days.map((day) => [day.day, day]))
+  const filled: DayRatings[] = []
+  const last = Date.parse(days[days.length - 1].day)
+  // A runaway range (a bad clock) must not draw millions of columns.
+  for (let time = Math.max(Date.parse(days[0].day), last - 3650 * DAY); time <= last; time += DAY) {
+    const day = new Date(time).toISOString().slice(0, 10)
+    filled.push(byDay.get(day) ?? { day, count: 0, mean: 0 })
+  }
+  return filled
 }

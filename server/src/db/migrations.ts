@@ -1,11 +1,11 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely'
-import type { Engine } from './types.js'
+import type { Database, Engine } from './types.js'
 
 // Migrations live in code so the server starts from one file tree, with no
 // migration folder to find at run time.
 function migrations(engine: Engine): Record<string, Migration> {
   // SQLite gives an INTEGER PRIMARY KEY its rowid; PostgreSQL needs an identity.
-  const idColumn = (db: Kysely<any>, table: string) =>
+  const idColumn = (db: Kysely<unknown>, table: string) =>
     db.schema
       .createTable(table)
       .addColumn('id', engine === 'postgres' ? 'bigint' : 'integer', (col) =>
@@ -40,7 +40,7 @@ function migrations(engine: Engine): Record<string, Migration> {
   }
 }
 
-export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<void> {
+export async function migrateToLatest(db: Kysely<Database>, engine: Engine): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(engine) }
   // Kysely finds its bookkeeping tables in any schema unless told which one, so
   // another schema's tables on the same PostgreSQL database would mislead it.
