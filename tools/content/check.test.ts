@@ -147,7 +147,6 @@ describe('top level, menu, synopsis and first slide', () => {
     ['a synopsis of 26 records', 'velarix-it.json', (d) => d.Menu['Sinossi delle Patologie'].pathology_list.pop(), [[SYNOPSIS, 'holds 26 pathology records, expected 27']]],
     ['a synopsis without its list', 'velarix-it.json', (d) => delete d.Menu['Sinossi delle Patologie'].pathology_list, [["Menu['Sinossi delle Patologie']", 'has no "pathology_list"']]],
     ['a pathology record without text', 'velarix-it.json', (d) => delete d.Menu['Sinossi delle Patologie'].pathology_list[4].pathology_text, [[`${SYNOPSIS}[4]`, 'has no "pathology_text"']]],
-    ['a pathology gallery that is empty', 'velarix-it.json', (d) => (d.Menu['Sinossi delle Patologie'].pathology_list[0].pathology_gallery = []), [[`${SYNOPSIS}[0].pathology_gallery`, 'at least one photo']]],
     ['a pathology thumbnail that is missing', 'velarix-it.json', (d) => (d.Menu['Sinossi delle Patologie'].pathology_list[2].pathology_photo = 'z.jpg'), [[`${SYNOPSIS}[2].pathology_photo`, 'image img/wizard/z.jpg does not exist']]],
     ['two slides', 'velarix-it.json', (d) => d.Slides.push({ _index: 1 }), [['Slides', 'holds 2 slides']]],
     ['a first slide of another index', 'velarix-it.json', (d) => (d.Slides[0]._index = '0'), [['Slides[0]._index', 'must be 0, found "0"']]],
@@ -179,6 +178,13 @@ describe('questionnaires, drug table and elementary lesions', () => {
     ['a lesion without title', 'lesioni_elementari.json', (d) => delete d[0].title, [['[0]', 'has no "title"']]],
   ])('reports %s', (_case, file, edit, expected) => {
     expectErrors(checkEdited(file, edit), file, expected)
+  })
+
+  it('accepts an empty pathology gallery, but not one that names a missing photo', () => {
+    const synopsis = (d: Json) => d.Menu['Sinossi delle Patologie'].pathology_list[0]
+    expect(checkEdited('velarix-it.json', (d) => (synopsis(d).pathology_gallery = []))).toEqual([])
+    const errors = checkEdited('velarix-it.json', (d) => (synopsis(d).pathology_gallery = ['nessuna-foto.jpg']))
+    expect(errors.map((e) => e.where)).toEqual(["Menu['Sinossi delle Patologie'].pathology_list[0].pathology_gallery[0]"])
   })
 
   it('accepts angle brackets that are no markup in a lesion text', () => {

@@ -291,10 +291,9 @@ class DocumentCheck {
       })
       if (!record) return
       if (typeof record.pathology_photo === 'string') this.image(PHOTO_FOLDER + record.pathology_photo, [...at, i, 'pathology_photo'])
-      if (Array.isArray(record.pathology_gallery)) {
-        if (record.pathology_gallery.length === 0) this.report.error([...at, i, 'pathology_gallery'], 'must name at least one photo')
-        this.photos(record.pathology_gallery, [...at, i, 'pathology_gallery'])
-      }
+      // An empty gallery is allowed: clinical photos arrive from the owners, and
+      // naming a missing file would be worse than naming none.
+      if (Array.isArray(record.pathology_gallery)) this.photos(record.pathology_gallery, [...at, i, 'pathology_gallery'])
       if (typeof record.pathology_text === 'string') this.richText(record.pathology_text, [...at, i, 'pathology_text'])
     })
   }
