@@ -1,3 +1,4 @@
+import { STATUS_CODES } from 'node:http'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { adminRoutes } from './admin/routes.js'
@@ -27,6 +28,24 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     trustProxy: config.trustProxy,
     // additionalProperties: false must reject unknown form fields, not drop them.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+    // The default handler logs the raw bytes of a malformed request, token included.
+    clientErrorHandler: (_error, socket) => {
+      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
+    },
+  })
+
+  // Fastify's own 404 logs the full address, query string and all.
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'not found' }),
+  )
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status < 500) {
+      return reply.code(status).send({ statusCode: status, error: httpError(status), message: error.message })
+    }
+    // Database messages stay in the log; the client learns only that nothing was stored.
+    request.log.error({ err: error }, 'request failed')
+    return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'not stored' })
   })
 
   app.addHook('onClose', async () => {
@@ -49,6 +68,10 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     await app.register(fastifyStatic, { root: config.staticRoot, index: 'index.html' })
   }
   return app
+}
+
+function httpError(status: number): string {
+  return STATUS_CODES[status] ?? 'Error'
 }
 
 // The access token travels in the query string, so no log line carries one.

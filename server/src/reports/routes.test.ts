@@ -85,6 +85,17 @@ describe.each(engines)('report endpoints on $name', (engine) => {
     ])
   })
 
+  it('stores a rating without title or path, as the app sends when it has none', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: ratingUrl(),
+      headers: FORM,
+      payload: 'rank=1&pathology=&page_path=',
+    })
+    expect(response.statusCode).toBe(201)
+    expect((await storedRows(server)).ratings).toMatchObject([{ rank: 1, pathology: '', page_path: '' }])
+  })
+
   it.each([
     ["'; drop table rating; --", "['x'] or 1=1 --"],
     ['<script>alert(1)</script>', '"><img src=x onerror=alert(1)>'],
@@ -126,7 +137,6 @@ describe.each(engines)('report endpoints on $name', (engine) => {
     ['a missing rank', { url: ratingUrl(), payload: rating(withRating({ rank: undefined })) }, 400],
     ['a missing path', { url: ratingUrl(), payload: rating(withRating({ page_path: undefined })) }, 400],
     ['a missing pathology', { url: ratingUrl(), payload: rating(withRating({ pathology: undefined })) }, 400],
-    ['an empty path', { url: ratingUrl(), payload: rating(withRating({ page_path: '' })) }, 400],
     ['a repeated rank', { url: ratingUrl(), payload: `${rating(goodRating)}&rank=5` }, 400],
     ['an unknown field', { url: ratingUrl(), payload: `${rating(goodRating)}&extra=1` }, 400],
     ['an empty body', { url: ratingUrl(), payload: '' }, 400],
@@ -226,6 +236,7 @@ describe.each(engines)('limits and logs on $name', (engine) => {
         { url: ratingUrl(), payload: 'rank=9' },
         { url: ratingUrl('wrong-token-value'), payload: ratingBody(goodRating) },
         { url: profileUrl(OTHER_TOKEN), payload: 'x'.repeat(9000) },
+        { url: `/velarix_ratings.php?auth_token=${TOKEN}`, payload: ratingBody(goodRating) },
       ]
       for (const request of requests) {
         await server.app.inject({ method: 'POST', headers: FORM, ...request })

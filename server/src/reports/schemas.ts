@@ -45,7 +45,7 @@ export const ratingSchema = {
     properties: {
       rank: { type: 'string', pattern: '^[1-5]$' },
       pathology: { type: 'string', maxLength: MAX_PATHOLOGY_LENGTH, pattern: plainText },
-      page_path: { type: 'string', minLength: 1, maxLength: MAX_PAGE_PATH_LENGTH, pattern: plainText },
+      page_path: { type: 'string', maxLength: MAX_PAGE_PATH_LENGTH, pattern: plainText },
     },
   },
   response: replies,
