@@ -109,6 +109,28 @@ describe.each(engines)('dashboard on $name', (engine) => {
   })
 })
 
+describe('dashboard password guesses', () => {
+  it('are refused with 429 past the per-address limit, even with the right password', async () => {
+    const server = await startTestServer(engines[0], { adminPasswordHash: passwordHash })
+    try {
+      const statuses = new Map<number, number>()
+      for (let i = 0; i < 125; i++) {
+        const response = await server.app.inject({
+          method: 'GET',
+          url: '/admin/',
+          headers: { authorization: basic(`guess-${i}`) },
+        })
+        statuses.set(response.statusCode, (statuses.get(response.statusCode) ?? 0) + 1)
+      }
+      expect(Object.fromEntries(statuses)).toEqual({ 401: 120, 429: 5 })
+      const late = await server.app.inject({ method: 'GET', url: '/admin/', headers: { authorization: basic(PASSWORD) } })
+      expect(late.statusCode).toBe(429)
+    } finally {
+      await server.close()
+    }
+  })
+})
+
 describe.each(engines)('dashboard switched off on $name', (engine) => {
   it.each(['/admin/', '/admin/export/ratings.csv'])('%s is not found without a configured credential', async (url) => {
     const server = await startTestServer(engine)

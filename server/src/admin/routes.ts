@@ -45,7 +45,7 @@ export async function adminRoutes(app: FastifyInstance, options: AdminRoutesOpti
 
   await app.register(rateLimit, { max: ADMIN_REQUESTS_PER_MINUTE, timeWindow: 60_000 })
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('onRequest', async (_request: FastifyRequest, reply: FastifyReply) => {
     reply.headers({
       'cache-control': 'no-store',
       'content-security-policy':
@@ -53,6 +53,9 @@ export async function adminRoutes(app: FastifyInstance, options: AdminRoutesOpti
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
     })
+  })
+  // After the rate limit's onRequest hook, so a flood of guesses is refused before scrypt runs.
+  app.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
     const password = basicPassword(request.headers.authorization)
     if (password === null || !(await verifyPassword(password, hash))) {
       return reply

@@ -225,6 +225,25 @@ describe.each(engines)('limits and logs on $name', (engine) => {
     }
   })
 
+  it('counts requests with a wrong token against the limit too', async () => {
+    const server = await startTestServer(engine, { rateLimitPerMinute: 3 })
+    try {
+      const statuses = []
+      for (let i = 0; i < 5; i++) {
+        const response = await server.app.inject({
+          method: 'POST',
+          url: ratingUrl(`guess-${i}`),
+          headers: FORM,
+          payload: ratingBody(goodRating),
+        })
+        statuses.push(response.statusCode)
+      }
+      expect(statuses).toEqual([401, 401, 401, 429, 429])
+    } finally {
+      await server.close()
+    }
+  })
+
   it('never writes an access token to the log, whatever the outcome', async () => {
     const lines: string[] = []
     const server = await startTestServer(engine, {}, {
