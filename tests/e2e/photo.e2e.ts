@@ -1,0 +1,293 @@
+import type { Page } from '@playwright/test'
+import { activeSlide, expect, screen, test } from './helpers'
+
+const LIBRARY_PREFIX = 'data:image/jpg;base64, '
+const LAUNCHER = 'img/logo/drawable-hdpi/ic_launcher.png'
+const CAMERA_MAKE = 'VelarixTestCam'
+
+/** A plainly synthetic JPEG drawn by the browser: a solid colour, or a gradient. */
+async function syntheticJpeg(page: Page, width: number, height: number, fill: 'solid' | 'gradient' = 'solid'): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ({ width, height, fill }) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const context = canvas.getContext('2d')!
+      if (fill === 'gradient') {
+        const gradient = context.createLinearGradient(0, 0, width, height)
+        gradient.addColorStop(0, '#1e88e5')
+        gradient.addColorStop(1, '#ffb300')
+        context.fillStyle = gradient
+      } else {
+        context.fillStyle = '#2e7d32'
+      }
+      context.fillRect(0, 0, width, height)
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
+    },
+    { width, height, fill },
+  )
+  return Buffer.from(base64, 'base64')
+}
+
+function segment(marker: number, payload: Buffer): Buffer {
+  const head = Buffer.alloc(4)
+  head.writeUInt16BE(0xff00 | marker, 0)
+  head.writeUInt16BE(payload.length + 2, 2)
+  return Buffer.concat([head, payload])
+}
+
+/** An APP1 EXIF block with the camera make and a GPS position (IFD0 -> GPS IFD), big-endian. */
+function exifSegment(): Buffer {
+  const tiff = Buffer.alloc(120)
+  tiff.write('MM', 0, 'latin1')
+  tiff.writeUInt16BE(42, 2)
+  tiff.writeUInt32BE(8, 4)
+  // IFD0 at 8: Make, GPSInfo pointer.
+  tiff.writeUInt16BE(2, 8)
+  tiff.writeUInt16BE(0x010f, 10)
+  tiff.writeUInt16BE(2, 12)
+  tiff.writeUInt32BE(CAMERA_MAKE.length + 1, 14)
+  tiff.writeUInt32BE(90, 18)
+  tiff.writeUInt16BE(0x8825, 22)
+  tiff.writeUInt16BE(4, 24)
+  tiff.writeUInt32BE(1, 26)
+  tiff.writeUInt32BE(38, 30)
+  tiff.writeUInt32BE(0, 34)
+  // GPS IFD at 38: latitude ref "N", latitude 45/1 27/1 0/1 at 66.
+  tiff.writeUInt16BE(2, 38)
+  tiff.writeUInt16BE(0x0001, 40)
+  tiff.writeUInt16BE(2, 42)
+  tiff.writeUInt32BE(2, 44)
+  tiff.write('N\0', 48, 'latin1')
+  tiff.writeUInt16BE(0x0002, 52)
+  tiff.writeUInt16BE(5, 54)
+  tiff.writeUInt32BE(3, 56)
+  tiff.writeUInt32BE(66, 60)
+  tiff.writeUInt32BE(0, 64)
+  for (const [i, value] of [45, 27, 0].entries()) {
+    tiff.writeUInt32BE(value, 66 + i * 8)
+    tiff.writeUInt32BE(1, 70 + i * 8)
+  }
+  tiff.write(`${CAMERA_MAKE}\0`, 90, 'latin1')
+  return segment(0xe1, Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]))
+}
+
+/** Inserts segments right after the start-of-image marker. */
+function withSegments(jpeg: Buffer, segments: Buffer[]): Buffer {
+  return Buffer.concat([jpeg.subarray(0, 2), ...segments, jpeg.subarray(2)])
+}
+
+/** Comment segments that bring the file up to `bytes`. */
+function padding(current: number, bytes: number): Buffer[] {
+  const pads: Buffer[] = []
+  let size = current
+  while (size < bytes) {
+    const payload = Buffer.alloc(Math.min(65000, bytes - size), 0x41)
+    pads.push(segment(0xfe, payload))
+    size += payload.length + 4
+  }
+  return pads
+}
+
+/** Marker bytes of the segments before the image data. */
+function headerMarkers(jpeg: Buffer): number[] {
+  const markers: number[] = []
+  let at = 2
+  while (at + 4 <= jpeg.length && jpeg[at] === 0xff && jpeg[at + 1] !== 0xda) {
+    markers.push(jpeg[at + 1])
+    at += 2 + jpeg.readUInt16BE(at + 2)
+  }
+  return markers
+}
+
+const header = (page: Page) => screen(page).locator('.photo-header')
+const photo = (page: Page) => header(page).locator('img.photo')
+const sheet = (page: Page) => page.locator('ion-action-sheet')
+
+/** A sheet button by its text, whose first word is marked bold. */
+const boldFirst = (first: string, rest: string) => new RegExp(`^(<b>)?${first}(</b>)? ${rest}$`)
+const CAMERA_IT = boldFirst('Scatta', 'una foto')
+const LIBRARY_IT = boldFirst('Carica', 'una foto dalla gallery')
+
+/** Waits for the language choice, which shows the first slide. */
+async function pathwayShown(page: Page) {
+  await expect(activeSlide(page).locator('.message-card')).not.toBeEmpty()
+}
+
+async function chooseFromSheet(page: Page, button: RegExp, file?: { name: string; buffer: Buffer }) {
+  await header(page).getByRole('button', { name: /foto|photo/i }).click()
+  await expect(sheet(page)).toBeVisible()
+  if (!file) {
+    await sheet(page).getByRole('button', { name: button }).click()
+    return
+  }
+  const chooser = page.waitForEvent('filechooser')
+  await sheet(page).getByRole('button', { name: button }).click()
+  await (await chooser).setFiles({ name: file.name, mimeType: 'image/jpeg', buffer: file.buffer })
+}
+
+async function shownBytes(page: Page): Promise<Buffer> {
+  const src = await photo(page).getAttribute('src')
+  expect(src?.startsWith(LIBRARY_PREFIX)).toBe(true)
+  return Buffer.from(src!.slice(LIBRARY_PREFIX.length), 'base64')
+}
+
+test.describe('photo from the gallery', () => {
+  test('is shown with the exact prefix, without its EXIF and GPS block, and can be deleted', async ({ page, open }) => {
+    await open()
+    await pathwayShown(page)
+    await expect(photo(page)).toHaveAttribute('src', LAUNCHER)
+    await expect(header(page).getByRole('button', { name: 'Elimina la foto' })).toHaveCount(0)
+
+    const jpeg = withSegments(await syntheticJpeg(page, 640, 480), [exifSegment()])
+    expect(headerMarkers(jpeg)[0]).toBe(0xe1)
+    await chooseFromSheet(page, LIBRARY_IT, { name: 'case.jpg', buffer: jpeg })
+
+    await expect(photo(page)).toHaveAttribute('src', /^data:image\/jpg;base64, \/9j\//)
+    const shown = await shownBytes(page)
+    expect(headerMarkers(shown)).not.toContain(0xe1)
+    expect(shown.includes(Buffer.from('Exif\0\0', 'latin1'))).toBe(false)
+    expect(shown.includes(Buffer.from(CAMERA_MAKE, 'latin1'))).toBe(false)
+    // Full size: the cleaning does not shrink the picture.
+    expect(await photo(page).evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([640, 480])
+
+    // The sheet stays up after the press and closes by itself.
+    await expect(sheet(page)).toBeHidden({ timeout: 5000 })
+    await expect(header(page).getByRole('button', { name: 'Elimina la foto' })).toBeVisible()
+    await page.screenshot({ path: 'test-results/screens/photo-header.png' })
+
+    await header(page).getByRole('button', { name: 'Elimina la foto' }).click()
+    await expect(photo(page)).toHaveAttribute('src', LAUNCHER)
+    await expect(header(page).getByRole('button', { name: 'Elimina la foto' })).toHaveCount(0)
+
+    await screen(page).getByRole('button', { name: 'Invia una richiesta di consulenza per e-mail' }).click()
+    const alert = page.locator('ion-alert')
+    await expect(alert.locator('.alert-message')).toHaveText('Per mandare una mail prima carica o scatta una foto')
+    await expect(alert.locator('.alert-title')).toHaveText('Velarix')
+    await alert.getByRole('button').click()
+    await expect(alert).toHaveCount(0)
+    await expect(header(page).getByRole('button', { name: 'Scatta o carica una foto' })).toBeEnabled()
+  })
+
+  test('a 10 MB photo is shown cleaned and much smaller, and the header stays usable', async ({ page, open }) => {
+    await open()
+    await pathwayShown(page)
+    const picture = await syntheticJpeg(page, 4000, 3000, 'gradient')
+    const withExif = withSegments(picture, [exifSegment()])
+    const large = withSegments(withExif, padding(withExif.length, 10 * 1024 * 1024))
+    expect(large.length).toBeGreaterThanOrEqual(10 * 1024 * 1024)
+    await chooseFromSheet(page, LIBRARY_IT, { name: 'large.jpg', buffer: large })
+    await expect(photo(page)).toHaveAttribute('src', /^data:image\/jpg;base64, /, { timeout: 15_000 })
+    const shown = await shownBytes(page)
+    expect(shown.length).toBeLessThan(large.length / 4)
+    expect(headerMarkers(shown)).not.toContain(0xfe)
+    await expect(sheet(page)).toBeHidden({ timeout: 5000 })
+    await header(page).getByRole('button', { name: 'Elimina la foto' }).click()
+    await expect(photo(page)).toHaveAttribute('src', LAUNCHER)
+  })
+
+  test('a cancelled pick changes nothing', async ({ page, open }) => {
+    await open()
+    await pathwayShown(page)
+    // Without a listener for the chooser, the browser closes it at once with no file.
+    await chooseFromSheet(page, LIBRARY_IT)
+    await expect(sheet(page)).toBeHidden({ timeout: 5000 })
+    await expect(photo(page)).toHaveAttribute('src', LAUNCHER)
+    await expect(page.locator('ion-toast')).toHaveCount(0)
+    await expect(header(page).getByRole('button', { name: 'Scatta o carica una foto' })).toBeEnabled()
+  })
+})
+
+test.describe('photo from the camera', () => {
+  test('the file input asks for the rear camera, and the picture is shown cleaned', async ({ page, open }) => {
+    await open()
+    await pathwayShown(page)
+    const jpeg = withSegments(await syntheticJpeg(page, 300, 200), [exifSegment()])
+    await header(page).getByRole('button', { name: 'Scatta o carica una foto' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await sheet(page).getByRole('button', { name: CAMERA_IT }).click()
+    const input = (await chooser).element()
+    expect(await input.getAttribute('capture')).toBe('environment')
+    await (await chooser).setFiles({ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: jpeg })
+    const shown = await shownBytes(page)
+    expect(shown.includes(Buffer.from(CAMERA_MAKE, 'latin1'))).toBe(false)
+  })
+
+  test('a cancelled camera shows the notice with the reason', async ({ page, open }) => {
+    await open()
+    await pathwayShown(page)
+    await chooseFromSheet(page, CAMERA_IT)
+    await expect(page.locator('ion-toast')).toHaveText(/It is not possible take a picture this time\. Try again later\.User cancelled/)
+    await expect(photo(page)).toHaveAttribute('src', LAUNCHER)
+  })
+})
+
+test.describe('English', () => {
+  test.use({ locale: 'en-GB' })
+  test('texts follow the stored language: sheet, buttons and the no-photo alert', async ({ page, open }) => {
+    await open({ stored: { language: 'en' } })
+    await header(page).getByRole('button', { name: 'Take or pick a photo' }).click()
+    await expect(sheet(page).getByRole('button', { name: boldFirst('Take', 'a photo') })).toBeVisible()
+    await expect(sheet(page).getByRole('button', { name: boldFirst('Pick', 'a photo from the gallery') })).toBeVisible()
+    await sheet(page).getByRole('button', { name: 'Cancel' }).click()
+    await expect(sheet(page)).toHaveCount(0)
+    await screen(page).getByRole('button', { name: 'Send a consultation request by e-mail' }).click()
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('To send the email, take or pick a photo first')
+  })
+})
+
+test.describe('action sheet', () => {
+  test('draws the first word of each choice in bold, not as markup', async ({ page, open }) => {
+    await open()
+    await pathwayShown(page)
+    await header(page).getByRole('button', { name: 'Scatta o carica una foto' }).click()
+    await expect(sheet(page).getByRole('button')).toHaveText(['Scatta una foto', 'Carica una foto dalla gallery', 'Annulla'])
+    await expect(sheet(page).locator('b')).toHaveText(['Scatta', 'Carica'])
+  })
+})
+
+test.describe('consultation e-mail in the browser', () => {
+  test('the share sheet gets the cleaned photo as attachment.jpg, the subject and the mailbox', async ({ page, open }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = []
+      Object.assign(window, { vxShared: shared })
+      Object.defineProperty(navigator, 'canShare', { value: (data: { files?: File[] }) => Array.isArray(data.files) })
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: { title: string; text: string; files: File[] }) => {
+          const [file] = data.files
+          const head = Array.from(new Uint8Array(await file.slice(0, 4).arrayBuffer()))
+          const exif = new TextDecoder('latin1').decode(await file.arrayBuffer()).includes('Exif')
+          shared.push({ title: data.title, text: data.text, name: file.name, type: file.type, head, exif, count: data.files.length })
+        },
+      })
+    })
+    await open()
+    await pathwayShown(page)
+    const jpeg = withSegments(await syntheticJpeg(page, 320, 240), [exifSegment()])
+    await chooseFromSheet(page, LIBRARY_IT, { name: 'case.jpg', buffer: jpeg })
+    await expect(photo(page)).toHaveAttribute('src', /^data:image\/jpg;base64, /)
+    await expect(sheet(page)).toBeHidden({ timeout: 5000 })
+    await screen(page).getByRole('button', { name: 'Invia una richiesta di consulenza per e-mail' }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { vxShared: unknown[] }).vxShared.length)).toBe(1)
+    const [shared] = await page.evaluate(() => (window as unknown as { vxShared: Record<string, unknown>[] }).vxShared)
+    expect(shared).toMatchObject({ title: 'Richiesta da App Velarix', name: 'attachment.jpg', type: 'image/jpeg', head: [0xff, 0xd8, 0xff, 0xe0], exif: false, count: 1 })
+    expect(String(shared.text)).toContain('consulenze@velarix.example')
+    expect(String(shared.text)).toContain('Lo staff di Velarix')
+    await expect(page.locator('ion-alert')).toHaveCount(0)
+  })
+
+  test('without file sharing only a log line is written', async ({ page, open }) => {
+    const logs: string[] = []
+    page.on('console', (message) => logs.push(message.text()))
+    await open()
+    await pathwayShown(page)
+    const jpeg = await syntheticJpeg(page, 100, 100)
+    await chooseFromSheet(page, LIBRARY_IT, { name: 'case.jpg', buffer: jpeg })
+    await expect(photo(page)).toHaveAttribute('src', /^data:image\/jpg;base64, /)
+    await expect(sheet(page)).toBeHidden({ timeout: 5000 })
+    await screen(page).getByRole('button', { name: 'Invia una richiesta di consulenza per e-mail' }).click()
+    await expect.poll(() => logs.some((line) => line.includes('no mail composer available'))).toBe(true)
+    await expect(page.locator('ion-alert')).toHaveCount(0)
+    await expect(page.locator('ion-toast')).toHaveCount(0)
+  })
+})
