@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { engines, FORM, ratingBody, ratingUrl, startTestServer } from '../test/harness.js'
+import { defaultEngine, FORM, ratingBody, ratingUrl, startTestServer } from '../test/harness.js'
 import type { ReportWriter } from './reports/reportWriter.js'
 
-const engine = engines[0]
+const engine = defaultEngine
 
 describe('the app beside the endpoints', () => {
   let dist: string

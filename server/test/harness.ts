@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import pg from 'pg'
+import { describe } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppDependencies } from '../src/app.js'
 import { DEFAULT_ALLOWED_ORIGINS } from '../src/config.js'
@@ -58,10 +59,19 @@ const postgres: TestEngine = {
   },
 }
 
-export const engines: TestEngine[] = postgresUrl ? [sqlite, postgres] : [sqlite]
+/** The SQLite engine, for tests whose subject does not depend on the database. */
+export const defaultEngine = sqlite
 
-if (!postgresUrl) {
-  console.info('TEST_DATABASE_URL is not set: the PostgreSQL runs of the server tests are skipped.')
+const POSTGRES_SKIPPED = 'skipped: set TEST_DATABASE_URL to a PostgreSQL database to run'
+
+/**
+ * Declares the suite once per engine. Without TEST_DATABASE_URL the PostgreSQL
+ * copy is still listed, as skipped, with the reason in its name.
+ */
+export function describeEachEngine(title: string, suite: (engine: TestEngine) => void): void {
+  describe(`${title} on sqlite`, () => suite(sqlite))
+  if (postgresUrl) describe(`${title} on postgres`, () => suite(postgres))
+  else describe.skip(`${title} on postgres (${POSTGRES_SKIPPED})`, () => suite(postgres))
 }
 
 export interface TestServer {

@@ -1,7 +1,7 @@
 import SQLite from 'better-sqlite3'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, expect, it } from 'vitest'
 import { openMigratedDatabase, type DatabaseLocation } from '../src/db/connect.js'
-import { engines, TOKEN, type TestStore } from './harness.js'
+import { describeEachEngine, TOKEN, type TestStore } from './harness.js'
 import { sendRatings } from './loadClient.js'
 import { spawnServer, type ServerProcess } from './serverProcess.js'
 
@@ -24,7 +24,7 @@ function expectSameReports(stored: number[], acknowledged: Set<number>) {
   expect(lost, 'acknowledged reports missing from the database').toEqual([])
 }
 
-describe.each(engines)('the server process under load on $name', (engine) => {
+describeEachEngine('the server process under load', (engine) => {
   let store: TestStore | undefined
   let servers: ServerProcess[] = []
   afterEach(async () => {

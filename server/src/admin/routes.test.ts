@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { engines, FORM, profileBody, profileUrl, ratingBody, ratingUrl, startTestServer } from '../../test/harness.js'
+import { defaultEngine, describeEachEngine, FORM, profileBody, profileUrl, ratingBody, ratingUrl, startTestServer } from '../../test/harness.js'
 import { hashPassword } from './password.js'
 
 type Server = Awaited<ReturnType<typeof startTestServer>>
@@ -13,7 +13,7 @@ const basic = (password: string, user = 'admin') =>
 const HOSTILE = '<script>alert("x")</script>'
 const HOSTILE_PATH = "['\"><svg onload=alert(1)>']"
 
-describe.each(engines)('dashboard on $name', (engine) => {
+describeEachEngine('dashboard', (engine) => {
   let server: Server
   const get = (url: string, authorization = basic(PASSWORD)) =>
     server.app.inject({ method: 'GET', url, headers: { authorization } })
@@ -111,7 +111,7 @@ describe.each(engines)('dashboard on $name', (engine) => {
 
 describe('dashboard password guesses', () => {
   it('are refused with 429 past the per-address limit, even with the right password', async () => {
-    const server = await startTestServer(engines[0], { adminPasswordHash: passwordHash })
+    const server = await startTestServer(defaultEngine, { adminPasswordHash: passwordHash })
     try {
       const statuses = new Map<number, number>()
       for (let i = 0; i < 125; i++) {
@@ -131,7 +131,7 @@ describe('dashboard password guesses', () => {
   })
 })
 
-describe.each(engines)('dashboard switched off on $name', (engine) => {
+describeEachEngine('dashboard switched off', (engine) => {
   it.each(['/admin/', '/admin/export/ratings.csv'])('%s is not found without a configured credential', async (url) => {
     const server = await startTestServer(engine)
     try {

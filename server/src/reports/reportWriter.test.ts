@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { engines, type TestStore } from '../../test/harness.js'
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { describeEachEngine, type TestStore } from '../../test/harness.js'
 import { openMigratedDatabase } from '../db/connect.js'
 import type { DatabaseHandle } from '../db/types.js'
 import { createBatchingWriter } from './reportWriter.js'
@@ -14,7 +14,7 @@ const rating = (n: number, rank = 3) => ({
 })
 const profile = { received_at: '2026-01-01T00:00:00.000Z', sex: 'F', job: '', work_type: '', age: null }
 
-describe.each(engines)('batching writer on $name', (engine) => {
+describeEachEngine('batching writer', (engine) => {
   let store: TestStore
   let handle: DatabaseHandle
   let reader: DatabaseHandle
@@ -68,8 +68,8 @@ describe.each(engines)('batching writer on $name', (engine) => {
   })
 })
 
-describe('migrations', () => {
-  it.each(engines)('run again on an existing $name database without change', async (engine) => {
+describeEachEngine('migrations', (engine) => {
+  it('run again on an existing database without change', async () => {
     const store = await engine.createStore()
     try {
       const first = await openMigratedDatabase(store.location)

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, expect, it } from 'vitest'
 import {
-  engines,
+  describeEachEngine,
   FORM,
   OTHER_TOKEN,
   profileBody,
@@ -25,7 +25,7 @@ async function storedRows(server: Server) {
   }
 }
 
-describe.each(engines)('report endpoints on $name', (engine) => {
+describeEachEngine('report endpoints', (engine) => {
   let server: Server
   beforeEach(async () => {
     server = await startTestServer(engine, {}, { now: () => new Date('2026-03-04T05:06:07.000Z') })
@@ -204,7 +204,7 @@ describe.each(engines)('report endpoints on $name', (engine) => {
   })
 })
 
-describe.each(engines)('limits and logs on $name', (engine) => {
+describeEachEngine('limits and logs', (engine) => {
   it('answers 429 past the per-address limit, and stores nothing then', async () => {
     const server = await startTestServer(engine, { rateLimitPerMinute: 3 })
     try {
