@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activeSlide, expect, screen, test } from './helpers'
+import { activeSlide, currentTitle, expect, screen, test, walk } from './helpers'
 
 const LIBRARY_PREFIX = 'data:image/jpg;base64, '
 const LAUNCHER = 'img/logo/drawable-hdpi/ic_launcher.png'
@@ -233,6 +233,25 @@ test.describe('English', () => {
     await expect(sheet(page)).toHaveCount(0)
     await screen(page).getByRole('button', { name: 'Send a consultation request by e-mail' }).click()
     await expect(page.locator('ion-alert .alert-message')).toHaveText('To send the email, take or pick a photo first')
+  })
+})
+
+test.describe('diagnosis page', () => {
+  test("its e-mail button asks for a photo even while the pathway screen holds one, which stays", async ({ page, open }) => {
+    await open()
+    await pathwayShown(page)
+    await chooseFromSheet(page, LIBRARY_IT, { name: 'case.jpg', buffer: await syntheticJpeg(page, 120, 120) })
+    await expect(photo(page)).toHaveAttribute('src', /^data:image\/jpg;base64, /)
+    await expect(sheet(page)).toBeHidden({ timeout: 5000 })
+    const shownOnPathway = await photo(page).getAttribute('src')
+    await walk(page, ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua'])
+    await expect(currentTitle(page)).toHaveText('Lingua villosa e lingua patinata')
+    await screen(page).getByRole('button', { name: 'Invia una richiesta di consulenza per e-mail' }).click()
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Per mandare una mail prima carica o scatta una foto')
+    await page.locator('ion-alert button').click()
+    await expect(page.locator('ion-alert')).toHaveCount(0)
+    await screen(page).getByRole('button', { name: 'Indietro' }).click()
+    await expect(photo(page)).toHaveAttribute('src', shownOnPathway!)
   })
 })
 
