@@ -74,11 +74,11 @@ describe('questionnaire screens', () => {
 
 describe('opening the drug table', () => {
   it.each([
-    ['it', onjRiskCtrl, 'ItalianTable templates/tabellaFarmaci'],
-    ['en', onjRiskCtrl, 'EnglishTable templates/eng-version/tabellaFarmaci'],
-    [undefined, onjRiskEngCtrl, 'EnglishTable templates/eng-version/tabellaFarmaci'],
-    ['it', onjRiskEngCtrl, 'ItalianTable templates/tabellaFarmaci'],
-  ])('stored language %s: %o opens %s', async (language, ctrlOf, drawn) => {
+    ['it', 'Italian', onjRiskCtrl, 'ItalianTable templates/tabellaFarmaci'],
+    ['en', 'Italian', onjRiskCtrl, 'EnglishTable templates/eng-version/tabellaFarmaci'],
+    [undefined, 'English', onjRiskEngCtrl, 'EnglishTable templates/eng-version/tabellaFarmaci'],
+    ['it', 'English', onjRiskEngCtrl, 'ItalianTable templates/tabellaFarmaci'],
+  ])('stored language %s: the %s questionnaire opens %s', async (language, _questionnaire, ctrlOf, drawn) => {
     const { scope, platform } = onjScope(FILES, language ? { language } : {})
     const opened: Component[] = []
     const open = platform.modals.open

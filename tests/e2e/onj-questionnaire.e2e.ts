@@ -118,6 +118,14 @@ test.describe('answers', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0)
   })
 
+  test('question texts are shown as written, inline styles included', async ({ page, open, server }) => {
+    const file = Array.from({ length: 20 }, (_, i) => ({ text: `<span style="color: rgb(200, 0, 0)">Q${i}</span>`, yesVal: [3, 3, 3, 2][i] ?? 1, noVal: 0, actualVal: null, show: i === 0 }))
+    server.override.set('/json/questionario_rischio_onj.json', { status: 200, body: JSON.stringify(file) })
+    await openQuestionnaire(page, open, 'it')
+    await screen(page).getByRole('button', { name: 'Inizia il questionario' }).click()
+    await expect(question(page, 'it', 0).locator('span', { hasText: 'Q0' })).toHaveCSS('color', 'rgb(200, 0, 0)')
+  })
+
   test('phone screenshot with a result', async ({ page, open }) => {
     await openQuestionnaire(page, open, 'it')
     await screen(page).getByRole('button', { name: 'Inizia il questionario' }).click()
