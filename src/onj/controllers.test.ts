@@ -74,11 +74,11 @@ describe('questionnaire screens', () => {
 
 describe('opening the drug table', () => {
   it.each([
-    ['it', 'Italian', onjRiskCtrl, 'ItalianTable templates/tabellaFarmaci'],
-    ['en', 'Italian', onjRiskCtrl, 'EnglishTable templates/eng-version/tabellaFarmaci'],
-    [undefined, 'English', onjRiskEngCtrl, 'EnglishTable templates/eng-version/tabellaFarmaci'],
-    ['it', 'English', onjRiskEngCtrl, 'ItalianTable templates/tabellaFarmaci'],
-  ])('stored language %s: the %s questionnaire opens %s', async (language, _questionnaire, ctrlOf, drawn) => {
+    { language: 'it', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'ItalianTable templates/tabellaFarmaci' },
+    { language: 'en', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci' },
+    { language: undefined, questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci' },
+    { language: 'it', questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'ItalianTable templates/tabellaFarmaci' },
+  ])('stored language $language: the $questionnaire questionnaire opens $drawn', async ({ language, ctrlOf, drawn }) => {
     const { scope, platform } = onjScope(FILES, language ? { language } : {})
     const opened: Component[] = []
     const open = platform.modals.open
