@@ -4,9 +4,12 @@ import { describe, expect, it } from 'vitest'
 import { parsePasswordHash, verifyPassword } from './password.js'
 
 const cli = fileURLToPath(new URL('./hashCli.ts', import.meta.url))
+// tsx is resolved from the working directory, so run where package.json is.
+const root = fileURLToPath(new URL('../../..', import.meta.url))
 
 function runCli(input: string) {
   return spawnSync(process.execPath, ['--import', 'tsx', cli], {
+    cwd: root,
     input,
     encoding: 'utf8',
     timeout: 20_000,
