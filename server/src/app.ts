@@ -26,6 +26,8 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
   const app = Fastify({
     logger: deps.logger ? { ...deps.logger, serializers: { req: redactedRequest } } : false,
     trustProxy: config.trustProxy,
+    // A report is a few hundred bytes; a client that trickles one is cut off.
+    requestTimeout: 30_000,
     // additionalProperties: false must reject unknown form fields, not drop them.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     // The default handler logs the raw bytes of a malformed request, token included.

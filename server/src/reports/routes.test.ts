@@ -85,6 +85,16 @@ describeEachEngine('report endpoints', (engine) => {
     ])
   })
 
+  it('accepts a charset parameter on the content type', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: profileUrl(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      payload: profileBody(goodProfile),
+    })
+    expect(response.statusCode).toBe(201)
+  })
+
   it('stores a rating without title or path, as the app sends when it has none', async () => {
     const response = await server.app.inject({
       method: 'POST',
