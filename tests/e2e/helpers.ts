@@ -69,8 +69,7 @@ export async function swipeBack(page: Page): Promise<void> {
   const y = box.y + 30
   await page.mouse.move(box.x + 40, y)
   await page.mouse.down()
-  await page.mouse.move(box.x + 200, y, { steps: 8 })
-  await page.mouse.move(box.x + box.width - 20, y, { steps: 8 })
+  await page.mouse.move(box.x + 240, y, { steps: 10 })
   await page.mouse.up()
   await page.waitForTimeout(400)
 }
