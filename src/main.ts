@@ -6,7 +6,7 @@ import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/text-alignment.css'
 import './theme.css'
 
-import { IonicVue, menuController } from '@ionic/vue'
+import { IonicVue, menuController, modalController } from '@ionic/vue'
 import { createApp, h, reactive, ref } from 'vue'
 import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
@@ -112,9 +112,13 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     language: () => (frame.velarixJson === frame.velarixEN ? 'en' : 'it'),
   }
 
+  // The device's back key closes what lies on top first: a modal page, then the side menu.
   platform.backKey.onPress(() => {
-    if (menuOpen.value) menu.close()
-    else if (nav.canGoBack()) void nav.back()
+    void modalController.getTop().then((modal) => {
+      if (modal) void modal.dismiss()
+      else if (menuOpen.value) menu.close()
+      else if (nav.canGoBack()) void nav.back()
+    })
   })
   window.addEventListener('hashchange', () => void nav.navigateAddress(location.hash.slice(1)))
 
