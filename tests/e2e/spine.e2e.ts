@@ -58,10 +58,33 @@ test.describe('walking the pathway', () => {
     await expect(screen(page).locator('.menu-button')).toBeVisible()
   })
 
+  test('the ONJ opening message links to the risk questionnaire', async ({ page, open }) => {
+    await open()
+    await walk(page, ['Rischio Osteonecrosi'])
+    await activeSlide(page).getByRole('link', { name: 'Valuta il rischio di ONJ' }).click()
+    await expect(currentTitle(page)).toHaveText('Questionario rischio ONJ')
+    await expect(screen(page).locator('.back-button')).toBeVisible()
+  })
+
   test('the Italian candidosis leaves open the candidosis page', async ({ page, open }) => {
     await open()
     await walk(page, [MORPH, FLAT, 'Lesione bianca', 'Si rimuove e lascia mucosa rossa', 'Lesioni multiple'])
     await expect(currentTitle(page)).toHaveText('Candidosi pseudomembranosa (variante di Candidosi Orale)')
+  })
+})
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-GB' })
+
+  test('the ONJ link opens the English questionnaire, and a non-cancer path its own screen', async ({ page, open }) => {
+    await open()
+    await walk(page, ['Risk of Osteonecrosis (ONJ)'])
+    await activeSlide(page).getByRole('link', { name: 'Rate the risk of ONJ' }).click()
+    await expect(currentTitle(page)).toHaveText('Questionnaire on risk of ONJ')
+    await screen(page).locator('.back-button').click()
+    await walk(page, ['Non-cancer patient', 'Biphosphonates', 'No', 'Surgical', 'No', 'Rehabilitative', 'Orthodontics'])
+    await expect(currentTitle(page)).toHaveText('Orthodontics')
+    await expect(page).toHaveURL(/#\/velarix\/orthodontics_noncancer$/)
   })
 })
 
