@@ -91,7 +91,11 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       row.waitsFor === 'IT' ? factory.all() : row.waitsFor === 'IT+EN' ? Promise.all([factory.all(), factory.velarixEN()]) : Promise.resolve(),
     scopeFor,
     logger: platform.logger,
-    mirrorAddress: (address) => history.replaceState(history.state, '', `#${address}`),
+    mirrorAddress: (address) => {
+      history.replaceState(history.state, '', `#${address}`)
+      // A photo choice left open belongs to the screen that is gone.
+      platform.actionSheet.dismissOpen()
+    },
   })
 
   const ctrl = menuCtrl({

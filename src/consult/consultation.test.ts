@@ -23,6 +23,7 @@ function setup(options: { language?: string; platform?: Partial<Platform>; reenc
         sheets.push(sheet as { title: string; buttons: ActionSheetButton[] })
         return { close: () => void closes++ }
       },
+      dismissOpen: () => undefined,
     },
     alerts: {
       show: async ({ title, boldTitle, message }) => {

@@ -9,8 +9,7 @@ import { CAMERA_FAILURE_NOTICE, photoTexts } from './texts'
 /** Turns an image address into base64 JPEG data without its metadata (EXIF, GPS position). */
 export type Reencode = (source: string) => Promise<string>
 
-// The sheet interface has no title field yet; the title travels along for the adapter to show.
-type SheetOptions = Parameters<ActionSheet['show']>[0] & { title: string }
+type SheetOptions = Parameters<ActionSheet['show']>[0]
 
 export const CAMERA_OPTIONS: CameraOptions = { quality: 75, targetWidth: 250, targetHeight: 250, allowEdit: true }
 export const SHEET_CLOSE_MS = 2000

@@ -111,6 +111,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         rec.sheets.push(buttons)
         return { close: () => undefined }
       },
+      dismissOpen: () => undefined,
     },
     notices: {
       show: async (message) => {

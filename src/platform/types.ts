@@ -63,7 +63,9 @@ export interface ActionSheetButton {
 }
 
 export interface ActionSheet {
-  show(options: { buttons: ActionSheetButton[] }): Promise<{ close(): void }>
+  show(options: { title?: string; buttons: ActionSheetButton[] }): Promise<{ close(): void }>
+  /** Cancels a sheet that is still open (the screen changed under it). */
+  dismissOpen(): void
 }
 
 export interface Notices {

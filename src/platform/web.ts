@@ -31,16 +31,26 @@ async function readAppFile(path: string): Promise<string> {
   return response.text()
 }
 
-function boldFirstWord(text: string): string {
-  const escaped = text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-  return escaped.replace(/^(\S+)/, '<b>$1</b>')
+// Sheet buttons take plain text; the first word is wrapped in <b> as DOM nodes,
+// so no content text is ever parsed as markup.
+function boldFirstWords(sheet: HTMLElement): void {
+  for (const button of sheet.querySelectorAll('button.vx-bold-first')) {
+    const inner = button.querySelector('.action-sheet-button-inner') ?? button
+    const node = [...inner.childNodes].find((child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim())
+    const match = node?.textContent?.match(/^(\s*)(\S+)([\s\S]*)$/)
+    if (!node || !match) continue
+    const bold = document.createElement('b')
+    bold.textContent = match[2]
+    node.replaceWith(match[1], bold, match[3])
+  }
 }
 
 function sheetButton(button: ActionSheetButton) {
   return {
-    text: button.boldFirstWord ? boldFirstWord(button.text) : button.text,
+    text: button.text,
     role: button.role,
     handler: button.handler,
+    cssClass: button.boldFirstWord ? 'vx-bold-first' : undefined,
   }
 }
 
@@ -96,10 +106,15 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
       },
     },
     actionSheet: {
-      show: async ({ buttons }) => {
-        const sheet = await actionSheetController.create({ buttons: buttons.map(sheetButton) })
+      show: async ({ title, buttons }) => {
+        const sheet = await actionSheetController.create({ header: title, buttons: buttons.map(sheetButton) })
+        await sheet.componentOnReady?.()
+        boldFirstWords(sheet)
         await sheet.present()
         return { close: () => void sheet.dismiss() }
+      },
+      dismissOpen: () => {
+        void actionSheetController.getTop().then((sheet) => sheet?.dismiss())
       },
     },
     notices: {
