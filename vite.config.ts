@@ -1,19 +1,25 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
+import type { OutputBundle } from 'rollup'
 import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 
 const root = resolve(import.meta.dirname, 'www')
-const outDir = resolve(import.meta.dirname, 'dist')
+const defaultOutDir = resolve(import.meta.dirname, 'dist')
 
 // Data files, images, documents and settings are fetched at run time and
 // edited without rebuilding, so they are copied as they are.
 function copyRuntimeFiles(): Plugin {
+  let outDir = defaultOutDir
   return {
     name: 'velarix-runtime-files',
     apply: 'build',
-    closeBundle() {
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    writeBundle() {
       for (const dir of ['json', 'img', 'docs']) {
         const from = resolve(root, dir)
         if (existsSync(from)) {
@@ -27,6 +33,87 @@ function copyRuntimeFiles(): Plugin {
     },
   }
 }
+
+// @ionic/vue imports every Ionic component, and Rollup keeps them all because
+// each file defines a custom element class at load. The classes register
+// only when their Vue wrapper is first used, so unused ones can be dropped.
+function ionicComponentsWithoutSideEffects(): Plugin {
+  const component = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/
+  return {
+    name: 'velarix-ionic-side-effects',
+    apply: 'build',
+    transform(code, id) {
+      if (component.test(id)) return { code, map: null, moduleSideEffects: false }
+    },
+  }
+}
+
+// Files the app itself can load: everything reachable from its entry chunk.
+// The review pages' scripts are left out of the offline copy.
+const appFiles = new Set<string>()
+function collectAppFiles(): Plugin {
+  return {
+    name: 'velarix-app-files',
+    apply: 'build',
+    generateBundle(_, bundle: OutputBundle) {
+      appFiles.clear()
+      const queue = Object.values(bundle).filter((item) => item.type === 'chunk' && item.isEntry && item.name === 'main')
+      while (queue.length) {
+        const item = queue.pop()!
+        if (appFiles.has(item.fileName)) continue
+        appFiles.add(item.fileName)
+        if (item.type !== 'chunk') continue
+        const metadata = item.viteMetadata
+        const next = [...item.imports, ...item.dynamicImports, ...(metadata?.importedCss ?? []), ...(metadata?.importedAssets ?? [])]
+        for (const fileName of next) if (bundle[fileName]) queue.push(bundle[fileName])
+      }
+    },
+  }
+}
+
+// Precaches the app, its data files, images and documents so that it starts
+// and walks its pathways offline after one visit. A new version waits until
+// the user accepts the update notice (src/shell/updateNotice.ts).
+const offline = VitePWA({
+  strategies: 'generateSW',
+  registerType: 'prompt',
+  injectRegister: 'auto',
+  includeManifestIcons: false,
+  manifest: {
+    name: 'Velarix',
+    short_name: 'Velarix',
+    description: 'Percorsi diagnostici di medicina orale — Oral medicine diagnostic pathways',
+    lang: 'it',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#387ef5',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'img/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'img/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'img/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,JPG,svg,webp,pdf,docx}'],
+    globIgnores: ['json/*.html'],
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || appFiles.has(entry.url)),
+        warnings: [],
+      }),
+    ],
+    // Content documents are large text; photos may be too.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Hashed file names need no revision; everything else is revisioned by content.
+    dontCacheBustURLsMatching: /^assets\//,
+    cleanupOutdatedCaches: true,
+    // No navigation fallback: the reporting server's own pages share the origin.
+    navigateFallback: null,
+  },
+})
 
 // The content review pages under www/json are pages of their own.
 const reviewPages = existsSync(resolve(root, 'json'))
@@ -42,13 +129,19 @@ export default defineConfig({
   base: './',
   publicDir: false,
   // Images are runtime files copied as they are, never bundled.
-  plugins: [vue({ template: { transformAssetUrls: false } }), copyRuntimeFiles()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    copyRuntimeFiles(),
+    ionicComponentsWithoutSideEffects(),
+    collectAppFiles(),
+    offline,
+  ],
   resolve: {
     alias: { '@': resolve(import.meta.dirname, 'src'), '@www': root },
   },
   server: { fs: { allow: [import.meta.dirname] } },
   build: {
-    outDir,
+    outDir: defaultOutDir,
     emptyOutDir: true,
     target: 'es2020',
     rollupOptions: {
