@@ -75,6 +75,8 @@ function collectAppFiles(): Plugin {
 // and walks its pathways offline after one visit. A new version waits until
 // the user accepts the update notice (src/shell/updateNotice.ts).
 const offline = VitePWA({
+  // Native builds ship their files in the app package and update through the store.
+  disable: process.env.VELARIX_NATIVE === '1',
   strategies: 'generateSW',
   registerType: 'prompt',
   injectRegister: 'auto',
