@@ -1,0 +1,153 @@
+import { resolve } from 'node:path'
+import type { Page } from '@playwright/test'
+import { STATE_ROWS } from '../../src/shell/stateTable'
+import { activeSlide, expect, screen, test } from './helpers'
+
+const AXE = resolve(import.meta.dirname, '../../node_modules/axe-core/axe.min.js')
+const MIN_TARGET = 44
+
+// Rows sharing an address are reached by the first; the frame and the developer copy are no screens of their own.
+const screens = STATE_ROWS.filter(
+  (row, i) => row.name !== 'menu' && row.name !== 'menu.test' && STATE_ROWS.findIndex((other) => other.address === row.address) === i,
+)
+
+interface Finding {
+  rule: string
+  impact: string
+  help: string
+  targets: string[]
+}
+
+async function openScreen(page: Page, address: string): Promise<void> {
+  await expect(activeSlide(page)).toContainText(/\S/)
+  const pathway = await screen(page).elementHandle()
+  await page.evaluate((hash) => (location.hash = hash), `#/velarix${address}`)
+  if (address !== '/wizard') {
+    await page.waitForFunction((before) => {
+      const shown = document.querySelector('#main-content > .screen-page')
+      return shown !== null && shown !== before
+    }, pathway)
+  }
+  // Data files of the screen, then Ionic's components upgrading.
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))))
+}
+
+async function seriousViolations(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: AXE })
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] })
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+      }))
+  })
+}
+
+/** Controls smaller than a fingertip; a control's label or list item counts as its target. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '#main-content button, #main-content [role="button"], #main-content ion-button, #main-content ion-item[button], #main-content select, #main-content input, #main-content textarea',
+    )
+    const small: string[] = []
+    for (const control of controls) {
+      if (control.closest('ion-button') && control.tagName !== 'ION-BUTTON') continue
+      const target = control.closest<HTMLElement>('label, ion-item, ion-radio, ion-checkbox') ?? control
+      if (!target.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      const box = target.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0) continue
+      if (box.width < min || box.height < min) {
+        const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40)
+        small.push(`${control.tagName.toLowerCase()}${control.className ? '.' + String(control.className).split(' ')[0] : ''} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`)
+      }
+    }
+    return small
+  }, MIN_TARGET)
+}
+
+const report = (findings: Finding[]): string =>
+  findings.map((finding) => `${finding.impact} ${finding.rule}: ${finding.help}\n    ${finding.targets.join('\n    ')}`).join('\n')
+
+for (const locale of ['it-IT', 'en-GB']) {
+  test.describe(`screens in ${locale}`, () => {
+    test.use({ locale })
+
+    for (const row of screens) {
+      test(`${row.name} (${row.address}): no serious or critical violation, fingertip-sized controls`, async ({ page, open }) => {
+        await open()
+        await openScreen(page, row.address)
+        const violations = await seriousViolations(page)
+        expect.soft(violations, report(violations)).toEqual([])
+        expect.soft(await smallTargets(page)).toEqual([])
+      })
+    }
+  })
+}
+
+test.describe('reading and moving around', () => {
+  test('text grows with the reader’s font size', async ({ page, open }) => {
+    await open()
+    await expect(activeSlide(page)).toContainText('Inizia il percorso guidato')
+    const sizes = () =>
+      page.evaluate(() =>
+        ['.option-text', '.message-card', 'ion-title'].map((selector) => {
+          const element = document.querySelector(`#main-content > .screen-page ${selector}`)
+          return element ? parseFloat(getComputedStyle(element).fontSize) : 0
+        }),
+      )
+    const before = await sizes()
+    // What a larger system font size does to the page: the root font grows.
+    await page.addStyleTag({ content: 'html { font-size: 150% }' })
+    const after = await sizes()
+    after.forEach((size, i) => expect(size / before[i]).toBeCloseTo(1.5, 1))
+  })
+
+  test('the keyboard focus is always visible on the pathway', async ({ page, open }) => {
+    await open()
+    await expect(activeSlide(page)).toContainText('Inizia il percorso guidato')
+    const seen: string[] = []
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab')
+      const focus = await page.evaluate(() => {
+        let element = document.activeElement
+        while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement
+        if (!element || element === document.body) return undefined
+        const style = getComputedStyle(element)
+        const marked = parseFloat(style.outlineWidth) >= 2 && style.outlineStyle !== 'none'
+        return { name: `${element.tagName.toLowerCase()} ${(element.textContent ?? '').trim().slice(0, 30)}`, marked }
+      })
+      if (!focus) continue
+      seen.push(focus.name)
+      expect(focus.marked, `focus ring on ${focus.name}`).toBe(true)
+    }
+    expect(seen.length).toBeGreaterThan(0)
+  })
+
+  test('dark mode follows the system', async ({ page, open }) => {
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await open()
+    await expect(activeSlide(page)).toContainText('Inizia il percorso guidato')
+    const colours = await page.evaluate(() => {
+      const luminance = (colour: string) => {
+        const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? ['255', '255', '255']).map(Number)
+        return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255
+      }
+      const row = document.querySelector('#main-content > .screen-page .option-row:not(.onj-root)') as HTMLElement
+      const content = document.querySelector('#main-content > .screen-page ion-content') as HTMLElement
+      return {
+        background: luminance(getComputedStyle(content).getPropertyValue('--background') || getComputedStyle(content).backgroundColor),
+        row: luminance(getComputedStyle(row).backgroundColor),
+        text: luminance(getComputedStyle(row).color),
+      }
+    })
+    expect(colours.background).toBeLessThan(0.3)
+    expect(colours.row).toBeLessThan(0.3)
+    expect(colours.text).toBeGreaterThan(0.7)
+  })
+})
