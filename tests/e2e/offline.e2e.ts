@@ -10,6 +10,8 @@ async function serviceWorkerInstalled(page: Page): Promise<void> {
 }
 
 test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' })
+
   test('after one visit the app starts with no network and walks its choices and opens a protocol screen', async ({ page, context, open, server }) => {
     await open()
     await expect(activeSlide(page)).toContainText('Inizia il percorso guidato')
