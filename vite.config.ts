@@ -48,6 +48,20 @@ function ionicComponentsWithoutSideEffects(): Plugin {
   }
 }
 
+// Start-up waits for both content documents and the settings; asking for them
+// from the page's head lets them download while the app's script loads.
+function preloadStartFiles(): Plugin {
+  const files = ['json/velarix-it.json', 'json/velarix-en.json', 'settings.json']
+  return {
+    name: 'velarix-preload-start-files',
+    apply: 'build',
+    transformIndexHtml(_html, context) {
+      if (resolve(context.filename) !== resolve(root, 'index.html')) return
+      return files.map((href) => ({ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' as const }))
+    },
+  }
+}
+
 // Files the app itself can load: everything reachable from its entry chunk.
 // The review pages' scripts are left out of the offline copy.
 const appFiles = new Set<string>()
@@ -135,6 +149,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     copyRuntimeFiles(),
     ionicComponentsWithoutSideEffects(),
+    preloadStartFiles(),
     collectAppFiles(),
     offline,
   ],
