@@ -161,6 +161,8 @@ export default defineConfig({
     outDir: defaultOutDir,
     emptyOutDir: true,
     target: 'es2020',
+    // Every browser the app supports preloads modules itself; the polyfill was one more request at start.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { main: resolve(root, 'index.html'), ...reviewPages },
     },
