@@ -5,7 +5,7 @@
 //   npm run bench -- --dist dist   measures an existing build instead
 import { execFileSync, execSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { deepestSlidePath, median, shortestJumpLoop } from './paths'
@@ -98,13 +98,20 @@ async function timeStart(page: Page, url: string): Promise<number> {
 
 const progress = (what: string): void => void process.stderr.write(`  ${what}\n`)
 
-async function coldStarts(browser: Browser, url: string, throttle: number): Promise<number[]> {
-  const times: number[] = []
+async function coldStart(browser: Browser, url: string, throttle: number): Promise<number> {
+  const context = await newContext(browser)
+  const { page } = await openPage(context, throttle)
+  const time = await timeStart(page, url)
+  await context.close()
+  return time
+}
+
+// App and floor runs alternate, so that a busy machine slows both alike.
+async function coldStarts(browser: Browser, urls: { app: string; floor: string }, throttle: number): Promise<{ app: number[]; floor: number[] }> {
+  const times = { app: [] as number[], floor: [] as number[] }
   for (let i = 0; i < RUNS; i++) {
-    const context = await newContext(browser)
-    const { page } = await openPage(context, throttle)
-    times.push(await timeStart(page, url))
-    await context.close()
+    times.app.push(await coldStart(browser, urls.app, throttle))
+    times.floor.push(await coldStart(browser, urls.floor, throttle))
   }
   return times
 }
@@ -249,10 +256,9 @@ async function main(): Promise<void> {
     for (const throttle of [1, 4]) {
       const label = throttle === 1 ? 'unthrottled' : `${throttle}x CPU`
       progress(`cold starts, ${label}`)
-      const appTimes = await coldStarts(browser, server.url, throttle)
-      const floorTimes = await coldStarts(browser, floorUrl, throttle)
-      const appMedian = median(appTimes)
-      const floorMedian = median(floorTimes)
+      const times = await coldStarts(browser, { app: server.url, floor: floorUrl }, throttle)
+      const appMedian = median(times.app)
+      const floorMedian = median(times.floor)
       rows.push({ what: `cold start, ${label} (median of ${RUNS})`, value: ms(appMedian), target: throttle === 1 ? '≤ 600 ms' : '', pass: throttle === 1 ? appMedian <= 600 : undefined })
       rows.push({ what: `floor page, ${label}`, value: ms(floorMedian), target: '' })
       rows.push({ what: `cold start / floor, ${label}`, value: `${(appMedian / floorMedian).toFixed(2)}x`, target: '≤ 1.3x', pass: appMedian <= 1.3 * floorMedian })
@@ -293,6 +299,8 @@ async function main(): Promise<void> {
 
     console.log(`\nloop walked: ${loop.lead.map((s) => `"${s}"`).join(' → ')}, then ${loop.loop.map((s) => `"${s}"`).join(' → ')} again and again`)
     printTable(rows)
+    const [load] = loadavg()
+    if (load > cpus().length / 2) console.log(`(load average ${load.toFixed(1)} on ${cpus().length} CPUs while measuring: timings are noisy)`)
   } finally {
     await browser.close()
     await server.close()
