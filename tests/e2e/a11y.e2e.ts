@@ -50,10 +50,10 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
 }
 
 /** Controls smaller than a fingertip; a control's label or list item counts as its target. */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
+async function smallTargets(page: Page, within = '#main-content'): Promise<string[]> {
+  return page.evaluate(([min, root]) => {
     const controls = document.querySelectorAll<HTMLElement>(
-      '#main-content button, #main-content [role="button"], #main-content ion-button, #main-content ion-item[button], #main-content select, #main-content input, #main-content textarea',
+      ['button', '[role="button"]', 'ion-button', 'ion-item[button]', 'select', 'input', 'textarea'].map((control) => `${root} ${control}`).join(', '),
     )
     const small: string[] = []
     for (const control of controls) {
@@ -68,7 +68,7 @@ async function smallTargets(page: Page): Promise<string[]> {
       }
     }
     return small
-  }, MIN_TARGET)
+  }, [MIN_TARGET, within] as const)
 }
 
 const report = (findings: Finding[]): string =>
@@ -87,6 +87,17 @@ for (const locale of ['it-IT', 'en-GB']) {
         expect.soft(await smallTargets(page)).toEqual([])
       })
     }
+
+    test('the open side menu: no serious or critical violation, fingertip-sized entries', async ({ page, open }) => {
+      await open()
+      await expect(activeSlide(page)).toContainText(/\S/)
+      await screen(page).locator('.menu-button').click()
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 400)))
+      const violations = await seriousViolations(page)
+      expect.soft(violations, report(violations)).toEqual([])
+      expect.soft(await smallTargets(page, 'ion-menu')).toEqual([])
+    })
   })
 }
 
