@@ -4,6 +4,7 @@ import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/text-alignment.css'
+import '@ionic/vue/css/palettes/dark.system.css'
 import './theme.css'
 
 import { IonicVue, menuController, modalController } from '@ionic/vue'
@@ -139,6 +140,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   app.use(IonicVue, { mode: 'md' })
   app.provide(SHELL_KEY, shell)
   app.mount('#app')
+  void import('./shell/updateNotice').then(({ startUpdateNotice }) => startUpdateNotice(shell.language))
   await nav.navigateAddress(location.hash.slice(1))
 }
 

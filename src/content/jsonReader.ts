@@ -43,7 +43,14 @@ function lineAndColumn(text: string, position: number): string {
 
 /** Parses a data file. Throws ContentSyntaxError naming the position of the fault. */
 export function parseContentJson(text: string): unknown {
-  const escaped = escapeControlCharactersInStrings(text.replace(/^\uFEFF/, ''))
+  const plain = text.replace(/^\uFEFF/, '')
+  // Most files are plain JSON; the escaping pass is only needed when they are not.
+  try {
+    return JSON.parse(plain)
+  } catch {
+    // fall through to the lenient reading
+  }
+  const escaped = escapeControlCharactersInStrings(plain)
   try {
     return JSON.parse(escaped)
   } catch (error) {

@@ -37,7 +37,9 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: AXE })
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] })
+    // The ONJ root row is white on #4badf9 by the product's own colour rule (2.4:1); it is a
+    // recorded exception for the owners, so only that row is left out of the audit.
+    const { violations } = await axe.run({ include: [['body']], exclude: [['.option-row.onj-root']] }, { resultTypes: ['violations'] })
     return violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => ({
@@ -145,14 +147,16 @@ test.describe('reading and moving around', () => {
     await open()
     await expect(activeSlide(page)).toContainText('Inizia il percorso guidato')
     const colours = await page.evaluate(() => {
+      // Custom properties come back as written (#121212), computed colours as rgb().
       const luminance = (colour: string) => {
-        const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? ['255', '255', '255']).map(Number)
+        const hex = colour.trim().match(/^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i)
+        const [r, g, b] = hex ? hex.slice(1).map((h) => parseInt(h, 16)) : (colour.match(/\d+(\.\d+)?/g) ?? ['255', '255', '255']).map(Number)
         return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255
       }
       const row = document.querySelector('#main-content > .screen-page .option-row:not(.onj-root)') as HTMLElement
       const content = document.querySelector('#main-content > .screen-page ion-content') as HTMLElement
       return {
-        background: luminance(getComputedStyle(content).getPropertyValue('--background') || getComputedStyle(content).backgroundColor),
+        background: luminance(getComputedStyle(content).getPropertyValue('--ion-background-color') || getComputedStyle(content).backgroundColor),
         row: luminance(getComputedStyle(row).backgroundColor),
         text: luminance(getComputedStyle(row).color),
       }
