@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { currentTitle, expect, screen, test, walk } from './helpers'
+import { currentTitle, expect, expectSlideCount, screen, test, walk } from './helpers'
 
 const TO_DIAGNOSIS = ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua']
 const DIAGNOSIS_PATH = `${TO_DIAGNOSIS.map((o) => `['${o}']`).join('')}`
@@ -88,7 +88,7 @@ test.describe('diagnosis page', () => {
     await vote.click()
     await closeAlert(page, 'Grazie')
     await screen(page).locator('.back-button').click()
-    await expect(screen(page).locator('.swiper-slide')).toHaveCount(5)
+    await expectSlideCount(page, 5)
     await walk(page, ['Patina sul dorso della lingua'])
     await expect(screen(page).getByRole('button', { name: 'Vota' })).toBeEnabled()
   })

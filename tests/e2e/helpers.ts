@@ -49,6 +49,16 @@ export function activeSlide(page: Page): Locator {
   return screen(page).locator('.swiper-slide-active')
 }
 
+/** Slides are virtual (only those around the shown one are in the page): count them from the list. */
+export async function expectSlideCount(page: Page, count: number): Promise<void> {
+  await expect(screen(page).locator('.slides-view')).toHaveAttribute('data-slides', String(count))
+}
+
+/** The slide at a position of the list, while it is rendered. */
+export function slideAt(page: Page, index: number): Locator {
+  return screen(page).locator(`.swiper-slide[data-swiper-slide-index="${index}"]`)
+}
+
 /** Taps an option of the last slide, once the slider has moved to it. */
 export async function choose(page: Page, option: string): Promise<void> {
   const last = screen(page).locator('.swiper-slide').last()

@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { activeSlide, choose, currentTitle, expect, screen, swipeBack, test, walk } from './helpers'
+import { activeSlide, choose, currentTitle, expect, expectSlideCount, screen, slideAt, swipeBack, test, walk } from './helpers'
 
 const MORPH = 'Lesione per Morfologia/Colore'
 const FLAT = 'Lesione piana o erosiva/ulcerativa'
 
-const slides = (page: Page) => screen(page).locator('.swiper-slide')
 
 async function openMenu(page: Page) {
   await screen(page).locator('.menu-button').click()
@@ -17,25 +16,28 @@ test.describe('walking the pathway', () => {
   test('choices append slides and move to them; an earlier choice cuts the list back', async ({ page, open }) => {
     await open()
     await walk(page, [MORPH, FLAT, 'Lesione bianca'])
-    await expect(slides(page)).toHaveCount(4)
+    await expectSlideCount(page, 4)
     await expect(activeSlide(page).locator('.message-card')).toContainText('garza')
     // back to the second slide by swiping twice, then a different answer there
     await swipeBack(page)
     await swipeBack(page)
-    await expect(slides(page).nth(1)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 1)).toHaveClass(/swiper-slide-active/)
     await activeSlide(page).locator('.option-row', { hasText: 'Lesione vescicolo-bollosa' }).click()
-    await expect(slides(page)).toHaveCount(3)
-    await expect(slides(page).last()).toHaveClass(/swiper-slide-active/)
+    await expectSlideCount(page, 3)
+    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
   })
 
   test('a jump back to an ancestor repeats its question', async ({ page, open }) => {
     await open()
-    await walk(page, [MORPH, FLAT, 'Lesione bianca', 'Non si rimuove', 'Lesioni multiple o bilaterali', 'Nessuna di queste: rivaluta la lesione'])
-    await expect(slides(page)).toHaveCount(7)
-    const repeated = await slides(page).last().locator('.option-text').allTextContents()
-    expect(repeated).toEqual(await slides(page).nth(2).locator('.option-text').allTextContents())
+    await walk(page, [MORPH, FLAT])
+    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
+    const asked = await slideAt(page, 2).locator('.option-text').allTextContents()
+    await walk(page, ['Lesione bianca', 'Non si rimuove', 'Lesioni multiple o bilaterali', 'Nessuna di queste: rivaluta la lesione'])
+    await expectSlideCount(page, 7)
+    await expect(slideAt(page, 6)).toHaveClass(/swiper-slide-active/)
+    expect(await slideAt(page, 6).locator('.option-text').allTextContents()).toEqual(asked)
     await choose(page, 'Lesione bianca')
-    await expect(slides(page)).toHaveCount(8)
+    await expectSlideCount(page, 8)
   })
 
   test('the row icons follow the branch: red figure for a cancer patient, orange otherwise', async ({ page, open }) => {
@@ -54,7 +56,7 @@ test.describe('walking the pathway', () => {
     await expect(page).toHaveURL(/#\/velarix\/parodontale$/)
     await screen(page).locator('.back-button').click()
     await expect(currentTitle(page)).toHaveText('Velarix')
-    await expect(slides(page)).toHaveCount(5)
+    await expectSlideCount(page, 5)
     await expect(screen(page).locator('.menu-button')).toBeVisible()
   })
 
@@ -99,8 +101,8 @@ test.describe('screens and the back stack', () => {
     await openMenu(page)
     await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click()
     await expect(currentTitle(page)).toHaveText('Velarix')
-    await expect(slides(page)).toHaveCount(3)
-    await expect(slides(page).last()).toHaveClass(/swiper-slide-active/)
+    await expectSlideCount(page, 3)
+    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
   })
 
   test('a screen left with back is built afresh: its accordion is closed again', async ({ page, open }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activeSlide, currentTitle, expect, screen, test } from './helpers'
+import { activeSlide, currentTitle, expect, expectSlideCount, screen, test } from './helpers'
 
 async function openMenu(page: Page) {
   await screen(page).locator('.menu-button').click()
@@ -129,12 +129,12 @@ test.describe('side menu', () => {
     await open()
     const { walk } = await import('./helpers')
     await walk(page, ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa'])
-    await expect(screen(page).locator('.swiper-slide')).toHaveCount(3)
+    await expectSlideCount(page, 3)
     await pickLanguage(page, 'English')
-    await expect(screen(page).locator('.swiper-slide')).toHaveCount(1)
+    await expectSlideCount(page, 1)
     await expect(activeSlide(page).locator('.message-card')).toContainText('Start your experience')
     await pickLanguage(page, 'Italiano')
-    await expect(screen(page).locator('.swiper-slide')).toHaveCount(1)
+    await expectSlideCount(page, 1)
     await expect(activeSlide(page).locator('.message-card')).toContainText('Inizia il percorso guidato')
   })
 })
