@@ -3,13 +3,14 @@
 //
 //   npm run bench                  builds the app into a temporary folder first
 //   npm run bench -- --dist dist   measures an existing build instead
-import { execFileSync, execSync } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { deepestSlidePath, median, shortestJumpLoop } from './paths'
 import { startBenchServer } from './server'
+import { chromiumPath } from '../chromium'
 
 const RUNS = 5
 const LOOP_CHOICES = 300
@@ -17,17 +18,6 @@ const FIRST_SLIDE_TEXT = 'Inizia il percorso guidato'
 const LOOP_TARGET = "['Lesione per Morfologia/Colore']['Lesione piana o erosiva/ulcerativa']"
 const repo = resolve(import.meta.dirname, '../..')
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
 
 function builtApp(): { dir: string; cleanup(): void } {
   const at = process.argv.indexOf('--dist')

@@ -1,7 +1,8 @@
 import { chromium } from 'playwright-core'
 import { startTestServer } from '../../tests/e2e/testServer.ts'
+import { chromiumPath } from '../chromium.ts'
 const server = await startTestServer()
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: process.env.LOC || 'it-IT' })
 page.on('console', (m) => console.log('console:', m.type(), m.text()))
 page.on('pageerror', (e) => console.log('pageerror:', e.message))

@@ -4,13 +4,14 @@ import { mkdirSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { STATE_ROWS } from '../../src/shell/stateTable.ts'
 import { startTestServer } from '../../tests/e2e/testServer.ts'
+import { chromiumPath } from '../chromium.ts'
 
 const locale = process.argv[2] ?? 'it-IT'
 const dark = process.argv[3] === 'dark'
 const out = `test-results/tour/${locale}${dark ? '-dark' : ''}`
 mkdirSync(out, { recursive: true })
 const server = await startTestServer()
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale, colorScheme: dark ? 'dark' : 'light', deviceScaleFactor: 1 })
 await page.addInitScript(() => localStorage.setItem('CapacitorStorage.user_info', '{}'))
 await page.goto(server.url)

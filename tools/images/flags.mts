@@ -1,6 +1,7 @@
 // Draws the two flag images of the language chooser (square, shown as circles).
 import { chromium } from 'playwright-core'
 import { resolve } from 'node:path'
+import { chromiumPath } from '../chromium.ts'
 
 const italy = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 3 3">
 <rect width="1" height="3" fill="#009246"/><rect x="1" width="1" height="3" fill="#fff"/><rect x="2" width="1" height="3" fill="#ce2b37"/></svg>`
@@ -12,7 +13,7 @@ const uk = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewB
 <path d="M30,0 v30 M0,15 h60" stroke="#fff" stroke-width="10"/>
 <path d="M30,0 v30 M0,15 h60" stroke="#C8102E" stroke-width="6"/></svg>`
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ viewport: { width: 96, height: 96 } })
 for (const [file, svg] of [['bandiera-italia.png', italy], ['bandiera-regno-unito.png', uk]] as const) {
   await page.setContent(`<body style="margin:0">${svg}</body>`)
