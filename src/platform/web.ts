@@ -5,7 +5,7 @@ import { Device } from '@capacitor/device'
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
 import { StatusBar } from '@capacitor/status-bar'
-import { actionSheetController, alertController, modalController, toastController } from '@ionic/vue'
+import { modalController } from '@ionic/vue'
 import { cameraFor, imagePickerFor, mailComposerFor } from './photoAdapters'
 import type { ActionSheetButton, Platform } from './types'
 
@@ -24,6 +24,8 @@ async function postForm(url: string, body: string, timeoutMs: number) {
     clearTimeout(timer)
   }
 }
+
+const overlays = () => import('./ionicOverlays')
 
 async function readAppFile(path: string): Promise<string> {
   const response = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' })
@@ -94,6 +96,7 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     },
     alerts: {
       show: async ({ title, boldTitle, message, buttons }) => {
+        const { alertController } = await overlays()
         const alert = await alertController.create({
           header: title,
           message,
@@ -107,6 +110,7 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     },
     actionSheet: {
       show: async ({ title, buttons }) => {
+        const { actionSheetController } = await overlays()
         const sheet = await actionSheetController.create({ header: title, buttons: buttons.map(sheetButton) })
         await sheet.componentOnReady?.()
         boldFirstWords(sheet)
@@ -114,11 +118,12 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
         return { close: () => void sheet.dismiss() }
       },
       dismissOpen: () => {
-        void actionSheetController.getTop().then((sheet) => sheet?.dismiss())
+        void overlays().then(({ actionSheetController }) => actionSheetController.getTop().then((sheet) => sheet?.dismiss()))
       },
     },
     notices: {
       show: async (message) => {
+        const { toastController } = await overlays()
         const toast = await toastController.create({ message, duration: 3000, position: 'bottom' })
         await toast.present()
       },

@@ -1,5 +1,4 @@
 /// <reference types="vite-plugin-pwa/client" />
-import { toastController } from '@ionic/vue'
 import { registerSW } from 'virtual:pwa-register'
 import type { LanguageCode } from './scope'
 
@@ -18,8 +17,8 @@ export function startUpdateNotice(language: () => LanguageCode): void {
   const update = registerSW({
     onNeedRefresh() {
       const texts = UPDATE_TEXTS[language()]
-      void toastController
-        .create({
+      void import('../platform/ionicOverlays').then(({ toastController }) =>
+        toastController.create({
           message: texts.message,
           position: 'bottom',
           cssClass: 'vx-update-notice',
@@ -27,8 +26,8 @@ export function startUpdateNotice(language: () => LanguageCode): void {
             { text: texts.reload, handler: () => void update(true) },
             { text: texts.later, role: 'cancel' },
           ],
-        })
-        .then((toast) => toast.present())
+        }).then((toast) => toast.present()),
+      )
     },
     // An app left open for days still hears of new versions.
     onRegisteredSW(_url, registration) {

@@ -127,8 +127,9 @@ async function chooseFromSheet(page: Page, button: RegExp, file?: { name: string
 }
 
 async function shownBytes(page: Page): Promise<Buffer> {
+  // The photo is re-encoded before it is shown, so wait until it is there.
+  await expect.poll(async () => (await photo(page).getAttribute('src'))?.startsWith(LIBRARY_PREFIX)).toBe(true)
   const src = await photo(page).getAttribute('src')
-  expect(src?.startsWith(LIBRARY_PREFIX)).toBe(true)
   return Buffer.from(src!.slice(LIBRARY_PREFIX.length), 'base64')
 }
 
