@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomUUID } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,8 +10,9 @@ import { DEFAULT_ALLOWED_ORIGINS } from '../src/config.js'
 import { openMigratedDatabase, type DatabaseLocation } from '../src/db/connect.js'
 import type { DatabaseHandle } from '../src/db/types.js'
 
-export const TOKEN = '3f1c2a9e-8b7d-4c6e-9a1f-2b3c4d5e6f70'
-export const OTHER_TOKEN = 'a0b1c2d3-e4f5-4a6b-8c7d-9e0f1a2b3c4d'
+// Fresh per run: tests never depend on a token's value, only on it being configured or not.
+export const TOKEN = randomUUID()
+export const OTHER_TOKEN = randomUUID()
 
 export interface TestStore {
   location: DatabaseLocation
