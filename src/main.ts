@@ -140,7 +140,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   app.use(IonicVue, { mode: 'md' })
   app.provide(SHELL_KEY, shell)
   app.mount('#app')
-  void import('./shell/updateNotice').then(({ startUpdateNotice }) => startUpdateNotice(shell.language))
+  // Updates matter only once the app is in use; registering them waits until the first slide is up.
+  window.setTimeout(() => void import('./shell/updateNotice').then(({ startUpdateNotice }) => startUpdateNotice(shell.language)), 1500)
   await nav.navigateAddress(location.hash.slice(1))
 }
 

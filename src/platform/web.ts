@@ -25,7 +25,8 @@ async function postForm(url: string, body: string, timeoutMs: number) {
   }
 }
 
-const overlays = () => import('./ionicOverlays')
+let overlaysLoad: Promise<typeof import('./ionicOverlays')> | undefined
+const overlays = () => (overlaysLoad ??= import('./ionicOverlays'))
 
 async function readAppFile(path: string): Promise<string> {
   const response = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' })
@@ -118,7 +119,8 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
         return { close: () => void sheet.dismiss() }
       },
       dismissOpen: () => {
-        void overlays().then(({ actionSheetController }) => actionSheetController.getTop().then((sheet) => sheet?.dismiss()))
+        // Before the first overlay was shown there is no sheet to cancel.
+        void overlaysLoad?.then(({ actionSheetController }) => actionSheetController.getTop().then((sheet) => sheet?.dismiss()))
       },
     },
     notices: {

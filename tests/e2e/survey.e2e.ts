@@ -125,6 +125,20 @@ test.describe('side menu', () => {
     await expect(menu.locator('.language-item')).toHaveText('Choose language')
   })
 
+  test('the credits entry opens the credits page of its own language', async ({ page, open }) => {
+    await open()
+    await expect(activeSlide(page).locator('.message-card')).toContainText('Inizia')
+    await openMenu(page)
+    await page.locator('ion-menu .menu-entry', { hasText: 'Credits and Partner' }).click()
+    await expect(page).toHaveURL(/#\/velarix\/credits$/)
+    await expect(screen(page)).toHaveAttribute('lang', 'it')
+    await pickLanguage(page, 'English')
+    await openMenu(page)
+    await page.locator('ion-menu .menu-entry', { hasText: 'Credits & Partner' }).click()
+    await expect(page).toHaveURL(/#\/velarix\/cred\/creden$/)
+    await expect(screen(page)).toHaveAttribute('lang', 'en')
+  })
+
   test('switching language on the fourth slide leaves the other document at its first slide', async ({ page, open }) => {
     await open()
     const { walk } = await import('./helpers')
