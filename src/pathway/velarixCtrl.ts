@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { optionKeys, type Slide } from '../content/types'
 import { createConsultation } from '../consult/consultation'
 import { sendRating } from '../reporting/rating'
@@ -6,6 +6,20 @@ import { isShownIn, toggleIn } from '../shell/accordion'
 import type { Scope } from '../shell/scope'
 import { createPathway, DELAY_TIME } from './engine'
 import { iconSelector, isOnjRootOption } from './iconSelector'
+
+// Each slide object keeps one key for its life: a slide made anew after a
+// cut-back gets a new one, and no key is computed from the slide's contents.
+const slideKeys = new WeakMap<object, string>()
+let slidesMade = 0
+function keyOf(slide: Slide): string {
+  const raw = toRaw(slide)
+  let key = slideKeys.get(raw)
+  if (!key) {
+    key = `slide-${++slidesMade}`
+    slideKeys.set(raw, key)
+  }
+  return key
+}
 
 /** Drives the pathway, the diagnosis page, the ONJ protocol pages and the credits pages. */
 export function velarixCtrl(scope: Scope) {
@@ -36,7 +50,7 @@ export function velarixCtrl(scope: Scope) {
     },
     slidesPosition: scope.slidesPosition,
     optionsOf: (slide: Slide) => optionKeys(slide),
-    slideKey: (slide: Slide, index: number) => `${index}:${Object.keys(slide).join('|')}`,
+    slideKey: keyOf,
     addSlide: (key: string, path: string, item: Slide) => pathway.addSlide(key, path, item),
     iconSelector,
     isOnjRootOption,
