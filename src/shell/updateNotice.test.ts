@@ -9,7 +9,7 @@ vi.mock('virtual:pwa-register', () => ({
     return registered.update
   },
 }))
-vi.mock('@ionic/vue', () => ({
+vi.mock('../platform/ionicOverlays', () => ({
   toastController: {
     create: async (options: (typeof toasts.created)[number]) => {
       toasts.created.push(options)

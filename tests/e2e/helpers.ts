@@ -72,6 +72,14 @@ export async function walk(page: Page, options: string[]): Promise<void> {
   }
 }
 
+/** Moves the slider to a slide through its own command, as a swipe would. */
+export async function showSlide(page: Page, index: number): Promise<void> {
+  await screen(page)
+    .locator('.slides-view')
+    .evaluate((el, i) => (el as HTMLElement & { swiper: { slideTo(index: number): void } }).swiper.slideTo(i), index)
+  await expect(slideAt(page, index)).toHaveClass(/swiper-slide-active/)
+}
+
 /** Drags the slides one page to the right, back to the previous slide. */
 export async function swipeBack(page: Page): Promise<void> {
   const box = await screen(page).locator('.slides-view').boundingBox()

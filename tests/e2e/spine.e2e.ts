@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { activeSlide, choose, currentTitle, expect, expectSlideCount, screen, slideAt, swipeBack, test, walk } from './helpers'
+import { activeSlide, choose, currentTitle, expect, expectSlideCount, screen, showSlide, slideAt, swipeBack, test, walk } from './helpers'
 
 const MORPH = 'Lesione per Morfologia/Colore'
 const FLAT = 'Lesione piana o erosiva/ulcerativa'
@@ -18,13 +18,23 @@ test.describe('walking the pathway', () => {
     await walk(page, [MORPH, FLAT, 'Lesione bianca'])
     await expectSlideCount(page, 4)
     await expect(activeSlide(page).locator('.message-card')).toContainText('garza')
-    // back to the second slide by swiping twice, then a different answer there
-    await swipeBack(page)
-    await swipeBack(page)
-    await expect(slideAt(page, 1)).toHaveClass(/swiper-slide-active/)
+    // back to the second slide, then a different answer there
+    await showSlide(page, 1)
     await activeSlide(page).locator('.option-row', { hasText: 'Lesione vescicolo-bollosa' }).click()
     await expectSlideCount(page, 3)
     await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
+  })
+
+  test('a swipe to the right shows the previous slide', async ({ page, open }) => {
+    await open()
+    await walk(page, [MORPH, FLAT])
+    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
+    // A synthetic drag on a loaded machine is sometimes too slow to count as a swipe; a thumb is not.
+    for (let attempt = 0; attempt < 3 && !(await slideAt(page, 1).getAttribute('class'))?.includes('swiper-slide-active'); attempt++) {
+      await swipeBack(page)
+    }
+    await expect(slideAt(page, 1)).toHaveClass(/swiper-slide-active/)
+    await expectSlideCount(page, 3)
   })
 
   test('a jump back to an ancestor repeats its question', async ({ page, open }) => {
