@@ -22,6 +22,10 @@ export function tabellaFarmaciCtrl(scope: Scope, surroundings: TableSurroundings
     selectedPharma2: undefined as DrugRecord | undefined,
     /** Position in `forSelect` of the chosen trade name; -1 until a choice. */
     nameIndex: -1,
+    /** The active principle of the chosen trade name, as a list like the other details. */
+    get principleOfName(): string[] {
+      return ctrl.selectedPharma2 ? [ctrl.selectedPharma2.active_principle] : []
+    },
     get shownGroup(): unknown {
       return groups.shown
     },
