@@ -20,7 +20,7 @@ const PURE_CORE = [
 ]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'android/**', 'ios/**', 'data/**', 'dev-dist/**'] },
+  { ignores: ['dist/**', '**/node_modules/**', 'test-results/**', 'android/**', 'ios/**', 'data/**', 'dev-dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
