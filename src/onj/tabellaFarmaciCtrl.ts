@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { isShownIn, toggleIn } from '../shell/accordion'
 import type { Scope } from '../shell/scope'
 import { forSelectOf, recordAt, tradeNameGroups, type DrugRecord, type TradeNameEntry, type TradeNameGroup } from './drugTable'
@@ -74,6 +74,22 @@ export function tabellaFarmaciCtrl(scope: Scope, surroundings: TableSurroundings
       },
       (error: unknown) => logger.error('drug table could not be loaded', error),
     )
+  // A drug asked for by search is chosen once the table is there, also when
+  // the screen is retained and only shown again.
+  watch(
+    () => scope.view.requestedDrugId,
+    (id) => {
+      if (id === undefined) return
+      void ctrl.loaded.then(() => {
+        if (recordAt(ctrl.pharma, id)) {
+          ctrl.changePharmaDetails({ id })
+          if (!ctrl.isGroupShown(0)) ctrl.toggleGroup(0)
+        }
+        scope.view.requestedDrugId = undefined
+      })
+    },
+    { immediate: true },
+  )
   return ctrl
 }
 

@@ -58,6 +58,11 @@ export function velarixCtrl(scope: Scope) {
     isGroupShown: (group: unknown) => isShownIn(first, group),
     toggleGroup_second: (group: unknown) => toggleIn(second, group),
     isGroupShown_second: (group: unknown) => isShownIn(second, group),
+    get searchLabel() {
+      return scope.frame.velarixJson === scope.frame.velarixEN ? 'Search' : 'Cerca'
+    },
+    /** The search screen of the active document's language. */
+    openSearch: () => void scope.navigate(scope.frame.velarixJson === scope.frame.velarixEN ? 'menu.search' : 'menu.cerca'),
     openThisUrl: (url: string) => scope.platform.browser.open(url, '_system'),
     get choice() {
       return chooser.choice

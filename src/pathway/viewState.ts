@@ -14,6 +14,8 @@ export interface ViewState {
   pathology_title?: string
   pathology_gallery?: string[]
   pathology_text?: string
+  /** A drug the drug table should show when it opens (from search). */
+  requestedDrugId?: number
 }
 
 export function createViewState(): ViewState {

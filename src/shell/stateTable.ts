@@ -85,6 +85,8 @@ const ROWS: StateRow[] = [
   row('menu.condizioniGenerali', '/conditions', 'templates/condizioniGenerali', 'condizioniGeneraliCtrl', ''),
   row('menu.general_conditions', '/conditions_en', 'templates/eng-version/generalCondition', 'condizioniGeneraliCtrl', ''),
   row('menu.info', '/info', 'templates/info', 'infoCtrl', ''),
+  row('menu.cerca', '/cerca', 'templates/cerca', 'searchCtrl', 'IT+EN'),
+  row('menu.search', '/search', 'templates/eng-version/search', 'searchCtrl', 'IT+EN'),
   row('menu.legendaSimboli', '/legend', 'templates/legendaSimboli', '', ''),
   row('menu.symbolLegend', '/legend_eng', 'templates/eng-version/legendaSimboli', '', ''),
   row('menu.credits', '/credits', 'templates/credits', 'velarixCtrl', ''),

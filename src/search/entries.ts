@@ -1,0 +1,148 @@
+import { appendSegment, splitPath } from '../content/pathString'
+import { isMap, isReservedKey, type ContentDocument, type DiagnosisRecord, type TreeNode } from '../content/types'
+import { plainText } from './normalize'
+
+export type SearchKind = 'diagnosis' | 'synopsis' | 'lesion' | 'protocol' | 'drug' | 'reference'
+
+/** One thing search can find, with what opening it needs. */
+export interface SearchEntry {
+  id: string
+  kind: SearchKind
+  title: string
+  /** Plain text searched and cut for the snippet. */
+  text: string
+  /** Words searched but not shown (trade names, other names). */
+  keywords?: string
+  /** For a diagnosis: the first option of its path (the branch), and the shortest path to it. */
+  branch?: string
+  path?: string
+  record?: DiagnosisRecord
+  /** The tree node of a diagnosis, as the pathway leaves it for the rating. */
+  node?: TreeNode
+  /** The screen that shows it. */
+  state?: string
+  /** A drug's id, a synopsis record's position. */
+  drugId?: number
+  position?: number
+}
+
+export interface DrugRecord {
+  id: number
+  active_principle: string
+  commercial_name: string[]
+  indication?: string[]
+  [field: string]: unknown
+}
+
+export interface ElementaryLesion {
+  title: string
+  text: string
+}
+
+export interface ReferencePage {
+  state: string
+  title: string
+  text: string
+}
+
+export interface SearchSources {
+  document: ContentDocument
+  drugs?: DrugRecord[]
+  lesions?: ElementaryLesion[]
+  references?: readonly ReferencePage[]
+  /** State names of the screens that show these kinds, in the active language. */
+  screens: { diagnosis: string; synopsis: string; lesions: string; drugs: string }
+}
+
+const recordKey = (record: DiagnosisRecord) => `${record.title ?? ''}\n${record.testo ?? ''}`
+
+/**
+ * Every diagnosis record and protocol screen of the tree, each once, with the
+ * shortest path that reaches it (breadth first; jumps are not followed, as
+ * they only repeat what another path reaches).
+ */
+export function treeEntries(root: TreeNode, diagnosisState: string): SearchEntry[] {
+  const entries: SearchEntry[] = []
+  const seen = new Set<string>()
+  const queue: { node: TreeNode; path: string }[] = [{ node: root, path: '' }]
+  while (queue.length) {
+    const { node, path } = queue.shift()!
+    if (isMap(node._html) && path) {
+      const record = node._html as DiagnosisRecord
+      const key = recordKey(record)
+      if (!seen.has(key) && record.title) {
+        seen.add(key)
+        entries.push({
+          id: `diagnosis:${entries.length}`,
+          kind: 'diagnosis',
+          title: plainText(record.title),
+          text: plainText(record.testo ?? ''),
+          branch: splitPath(path)?.[0],
+          path,
+          record,
+          node,
+          state: diagnosisState,
+        })
+      }
+      continue
+    }
+    if (typeof node.stateGo === 'string' && path) {
+      const key = `screen\n${node.stateGo}`
+      if (!seen.has(key)) {
+        seen.add(key)
+        const segments = splitPath(path) ?? []
+        entries.push({
+          id: `protocol:${node.stateGo}`,
+          kind: 'protocol',
+          title: segments.at(-1) ?? node.stateGo,
+          text: segments.join(' › '),
+          branch: segments[0],
+          path,
+          state: node.stateGo,
+        })
+      }
+      continue
+    }
+    for (const key of Object.keys(node)) {
+      if (isReservedKey(key)) continue
+      const child = node[key]
+      if (isMap(child) && !('_jump' in child)) queue.push({ node: child as TreeNode, path: appendSegment(path, key) })
+    }
+  }
+  return entries
+}
+
+export function searchEntries(sources: SearchSources): SearchEntry[] {
+  const { document, screens } = sources
+  const entries = treeEntries(document.Wizard, screens.diagnosis)
+  for (const menu of Object.values(document.Menu)) {
+    menu.pathology_list?.forEach((record, position) => {
+      entries.push({
+        id: `synopsis:${position}`,
+        kind: 'synopsis',
+        title: plainText(record.pathology_title),
+        text: plainText(record.pathology_text),
+        state: menu._html,
+        position,
+      })
+    })
+  }
+  sources.lesions?.forEach((lesion, position) => {
+    entries.push({ id: `lesion:${position}`, kind: 'lesion', title: plainText(lesion.title).replace(/:$/, ''), text: plainText(lesion.text), state: screens.lesions, position })
+  })
+  for (const drug of sources.drugs ?? []) {
+    entries.push({
+      id: `drug:${drug.id}`,
+      kind: 'drug',
+      title: drug.active_principle,
+      text: [drug.commercial_name.join(', '), ...(drug.indication ?? [])].join(' · '),
+      keywords: drug.commercial_name.join(' '),
+      state: screens.drugs,
+      drugId: drug.id,
+    })
+  }
+  for (const page of sources.references ?? []) {
+    entries.push({ id: `reference:${page.state}`, kind: 'reference', title: page.title, text: page.text, state: page.state })
+  }
+  return entries
+}
