@@ -17,6 +17,7 @@ const PURE_CORE = [
   'src/shell/stateTable.ts',
   'src/shell/language.ts',
   'src/shell/accordion.ts',
+  'src/share/**/*.ts',
 ]
 
 export default tseslint.config(

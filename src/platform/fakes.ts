@@ -60,6 +60,8 @@ export interface FakePlatform extends Platform {
   errors: unknown[][]
   languageTag: string
   modalsOpened: Record<string, unknown>[]
+  shared: { title: string; text: string }[]
+  shareOutcome: Awaited<ReturnType<Platform['share']['share']>>
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -78,6 +80,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     errors: [] as unknown[][],
     languageTag: 'it-IT',
     modalsOpened: [] as Record<string, unknown>[],
+    shared: [] as { title: string; text: string }[],
+    shareOutcome: 'shared' as Awaited<ReturnType<Platform['share']['share']>>,
   }
   const services: Platform = {
     timers,
@@ -125,6 +129,13 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       open: async (message) => {
         rec.mails.push(message)
       },
+    },
+    share: {
+      share: async (content) => {
+        rec.shared.push(content)
+        return rec.shareOutcome
+      },
+      pageAddress: () => 'https://velarix.test/#/velarix/wizard',
     },
     modals: {
       open: async (_component, props) => {

@@ -103,6 +103,13 @@ export interface MailComposer {
   open(message: MailMessage): Promise<void>
 }
 
+export interface Sharing {
+  /** Hands a plain text to the system share sheet, or copies it where there is none. */
+  share(content: { title: string; text: string }): Promise<'shared' | 'copied' | 'cancelled' | 'failed'>
+  /** The address of the page shown, as another device would open it. */
+  pageAddress(): string
+}
+
 export interface Modals {
   /** Shows a page resource as a modal page sliding up; resolves once it is shown. */
   open(component: unknown, props: Record<string, unknown>): Promise<{ close(): Promise<void> }>
@@ -134,6 +141,7 @@ export interface Platform {
   camera: Camera
   imagePicker: ImagePicker
   mailComposer: MailComposer
+  share: Sharing
   modals: Modals
   backKey: BackKey
   isIOS(): boolean

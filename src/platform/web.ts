@@ -7,6 +7,7 @@ import { Preferences } from '@capacitor/preferences'
 import { StatusBar } from '@capacitor/status-bar'
 import { modalController } from '@ionic/vue'
 import { cameraFor, imagePickerFor, mailComposerFor } from './photoAdapters'
+import { sharingFor } from './share'
 import type { ActionSheetButton, Platform } from './types'
 
 async function postForm(url: string, body: string, timeoutMs: number) {
@@ -133,6 +134,7 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     camera: cameraFor(native),
     imagePicker: imagePickerFor(native),
     mailComposer: mailComposerFor(native),
+    share: sharingFor(native),
     modals: {
       open: async (component, props) => {
         const modal = await modalController.create({ component: component as Parameters<typeof modalController.create>[0]['component'], componentProps: props })

@@ -22,6 +22,7 @@ import {
   people,
   removeOutline,
   search,
+  shareSocial,
   star,
   starOutline,
   trash,
@@ -57,6 +58,7 @@ const ICONS: Record<string, string> = {
   'ios-help-outline': helpCircle,
   back: chevronBack,
   document: documentTextOutline,
+  share: shareSocial,
 }
 
 export function iconFor(name: string): string {

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { buildPath } from '../content/pathString'
+import { diagnosis, question, screenNode } from '../testing/fixtures'
+import { answersOf, answersToPage, shareSummary, urgencyOf, type PageSummary } from './summary'
+
+const base: PageSummary = { language: 'it', title: 'Lichen planus orale', answers: [], address: 'https://velarix.test/' }
+
+describe('shareSummary', () => {
+  it.each<[string, Partial<PageSummary>, string]>([
+    ['title and address only', {}, 'Lichen planus orale\nhttps://velarix.test/'],
+    [
+      'an urgent Italian record with its path',
+      { urgency: 'urgent', answers: ['Lesione per Morfologia/Colore', 'Lesione bianca'] },
+      'Lichen planus orale\nInvio urgente allo specialista\nPercorso: Lesione per Morfologia/Colore › Lesione bianca\nhttps://velarix.test/',
+    ],
+    [
+      'an urgent English record',
+      { language: 'en', title: 'Oral lichen planus', urgency: 'urgent', answers: ['White lesion'] },
+      'Oral lichen planus\nUrgent specialist referral\nPath: White lesion\nhttps://velarix.test/',
+    ],
+    ['a routine English record', { language: 'en', urgency: 'routine' }, 'Lichen planus orale\nRoutine follow-up\nhttps://velarix.test/'],
+  ])('%s', (_case, change, text) => {
+    const content = shareSummary({ ...base, ...change })
+    expect(content).toEqual({ title: change.title ?? base.title, text })
+  })
+
+  it('keeps markup-like characters of a title as plain text', () => {
+    expect(shareSummary({ ...base, title: '<b>A & B</b>' }).text.startsWith('<b>A & B</b>\n')).toBe(true)
+  })
+})
+
+describe('urgencyOf', () => {
+  it.each<[unknown, string | undefined]>([
+    [{ urgency: 'urgent' }, 'urgent'],
+    [{ urgency: 'soon' }, 'soon'],
+    [{ urgency: 'routine' }, 'routine'],
+    [{ urgency: 'URGENT' }, undefined],
+    [{}, undefined],
+    [undefined, undefined],
+    ['urgent', undefined],
+  ])('%j gives %s', (record, urgency) => {
+    expect(urgencyOf(record)).toBe(urgency)
+  })
+})
+
+describe('answers of the path', () => {
+  it.each<[string | undefined, string[]]>([
+    [buildPath(['A', 'B/C', 'D e’E']), ['A', 'B/C', 'D e’E']],
+    ['', []],
+    [undefined, []],
+    ["['A']['B", []],
+  ])('%j gives %j', (path, answers) => {
+    expect(answersOf(path)).toEqual(answers)
+  })
+
+  const tree = question({
+    Onj: question({ Parodontale: screenNode('menu.parodontale') }),
+    Bianca: diagnosis({ title: 'Leucoplachia' }),
+  })
+
+  it.each<[string, Parameters<typeof answersToPage>[0], string[]]>([
+    ['the diagnosis page follows the last position', { state: 'menu.template_diagnosi', isDiagnosis: true, fullPath: "['Bianca']", tree }, ['Bianca']],
+    ['a protocol page opened by its node', { state: 'menu.parodontale', isDiagnosis: false, fullPath: "['Onj']['Parodontale']", tree }, ['Onj', 'Parodontale']],
+    ['a protocol page whose last position opened another screen', { state: 'menu.protesi_fissa', isDiagnosis: false, fullPath: "['Onj']['Parodontale']", tree }, []],
+    ['a protocol page after a diagnosis', { state: 'menu.parodontale', isDiagnosis: false, fullPath: "['Bianca']", tree }, []],
+    ['a protocol page before any walk', { state: 'menu.parodontale', isDiagnosis: false, tree }, []],
+  ])('%s', (_case, position, answers) => {
+    expect(answersToPage(position)).toEqual(answers)
+  })
+})

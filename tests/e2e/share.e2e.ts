@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test'
+import { currentTitle, expect, screen, test, walk } from './helpers'
+
+const IT_DIAGNOSIS = ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua']
+const EN_DIAGNOSIS = ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion', 'White lesion', 'Wipes off, leaving red mucosa', 'Single lesion']
+const IT_PROTOCOL = ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Parodontale']
+const EN_PROTOCOL = ['Risk of Osteonecrosis (ONJ)', 'Cancer patient', 'Bisphosphonates', 'No', 'Periodontal']
+
+/** A share sheet that keeps what it was given, as a phone browser's would. */
+async function stubShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    const shared: unknown[] = []
+    Object.assign(window, { vxShared: shared })
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: unknown) => {
+        shared.push(data)
+      },
+    })
+  })
+}
+
+/** A desktop browser: no share sheet, so the text goes to the clipboard. */
+async function withoutShareSheet(page: Page) {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share
+  })
+}
+
+const sharedData = (page: Page) => page.evaluate(() => (window as unknown as { vxShared: unknown[] }).vxShared)
+
+const text = (lines: string[]) => lines.join('\n')
+
+const cases = [
+  { language: 'Italian', locale: 'it-IT', steps: IT_DIAGNOSIS, title: 'Lingua villosa e lingua patinata', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: '#/velarix/template_diagnosi' },
+  { language: 'English', locale: 'en-GB', steps: EN_DIAGNOSIS, title: 'Pseudomembranous candidosis', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: '#/velarix/template_diagnosi' },
+  { language: 'Italian', locale: 'it-IT', steps: IT_PROTOCOL, title: 'Parodontale', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: '#/velarix/parodontale' },
+  { language: 'English', locale: 'en-GB', steps: EN_PROTOCOL, title: 'Periodontal', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: '#/velarix/periodontal' },
+]
+
+for (const c of cases) {
+  test.describe(`sharing "${c.title}" in ${c.language}`, () => {
+    test.use({ locale: c.locale })
+    const expected = (url: string) => text([c.title, `${c.pathLabel}: ${c.steps.join(' › ')}`, url + c.address])
+
+    test('hands the title, the path and the address to the share sheet', async ({ page, open, server }) => {
+      await stubShareSheet(page)
+      await open()
+      await walk(page, c.steps)
+      await expect(currentTitle(page)).toHaveText(c.title)
+      await screen(page).getByRole('button', { name: c.label, exact: true }).click()
+      await expect.poll(() => sharedData(page)).toEqual([{ title: c.title, text: expected(server.url) }])
+      await expect(page.locator('ion-toast')).toHaveCount(0)
+    })
+
+    test('copies the same text where there is no share sheet, and says so, on a small phone', async ({ page, open, server }) => {
+      await page.setViewportSize({ width: 360, height: 640 })
+      await withoutShareSheet(page)
+      await open()
+      await walk(page, c.steps)
+      const share = screen(page).getByRole('button', { name: c.label, exact: true })
+      await expect(share).toBeInViewport()
+      await share.click()
+      await expect(page.locator('ion-toast')).toHaveText(c.copied)
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected(server.url))
+    })
+  })
+}
+
+test('the pathway screen carries no share button', async ({ page, open }) => {
+  await open()
+  await expect(screen(page).getByRole('button', { name: 'Condividi' })).toHaveCount(0)
+})
