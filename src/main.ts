@@ -8,7 +8,7 @@ import '@ionic/vue/css/palettes/dark.system.css'
 import './theme.css'
 
 import { IonicVue, menuController, modalController } from '@ionic/vue'
-import { createApp, h, reactive, ref } from 'vue'
+import { createApp, h, reactive, ref, watch } from 'vue'
 import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
 import { createSlidesControl } from './pathway/slidesControl'
@@ -19,6 +19,8 @@ import { createWebPlatform } from './platform/web'
 import { SHELL_KEY, type Shell } from './shell/context'
 import Frame from '@www/templates/menu.vue'
 import { menuCtrl } from './shell/menuCtrl'
+import { recallStore } from './recall/recallStore'
+import { shownPage } from './recall/shownPage'
 import { createNavigator } from './shell/navigator'
 import { CONTROLLERS, PAGES } from './shell/pages'
 import type { FrameValues, Scope } from './shell/scope'
@@ -125,6 +127,15 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       else if (nav.canGoBack()) void nav.back()
     })
   })
+  // Diagnosis, synopsis and protocol pages are kept among the recent pages when shown.
+  const recall = recallStore(platform.storage)
+  watch(
+    () => nav.state.current?.state,
+    (state) => {
+      const entry = state ? shownPage(state, view, shell.language(), frame.velarixJson) : undefined
+      if (entry) void recall.visit(entry)
+    },
+  )
   window.addEventListener('hashchange', () => void nav.navigateAddress(location.hash.slice(1)))
 
   const app = createApp({

@@ -1,5 +1,6 @@
 import { appendSegment, splitPath } from '../content/pathString'
 import { isMap, isReservedKey, type ContentDocument, type DiagnosisRecord, type TreeNode } from '../content/types'
+import { isOnjRootOption } from '../pathway/iconSelector'
 import { plainText } from './normalize'
 
 export type SearchKind = 'diagnosis' | 'synopsis' | 'lesion' | 'protocol' | 'drug' | 'reference'
@@ -54,6 +55,16 @@ export interface SearchSources {
   screens: { diagnosis: string; synopsis: string; lesions: string; drugs: string }
 }
 
+const ANSWERS = new Set(['si', 'sì', 'no', 'yes'])
+
+/** A protocol screen's name: its option, after the question when the option is a bare yes or no. */
+function protocolTitle(segments: readonly string[], question: string | undefined): string {
+  const last = segments.at(-1) ?? ''
+  if (!ANSWERS.has(last.toLowerCase())) return last
+  const asked = question?.split(/(?<=[?:])\s/)[0]
+  return `${asked && asked.length <= 90 ? asked : segments.at(-2)} › ${last}`
+}
+
 const recordKey = (record: DiagnosisRecord) => `${record.title ?? ''}\n${record.testo ?? ''}`
 
 /**
@@ -64,9 +75,9 @@ const recordKey = (record: DiagnosisRecord) => `${record.title ?? ''}\n${record.
 export function treeEntries(root: TreeNode, diagnosisState: string): SearchEntry[] {
   const entries: SearchEntry[] = []
   const seen = new Set<string>()
-  const queue: { node: TreeNode; path: string }[] = [{ node: root, path: '' }]
+  const queue: { node: TreeNode; path: string; question?: string }[] = [{ node: root, path: '' }]
   while (queue.length) {
-    const { node, path } = queue.shift()!
+    const { node, path, question } = queue.shift()!
     if (isMap(node._html) && path) {
       const record = node._html as DiagnosisRecord
       const key = recordKey(record)
@@ -88,13 +99,14 @@ export function treeEntries(root: TreeNode, diagnosisState: string): SearchEntry
     }
     if (typeof node.stateGo === 'string' && path) {
       const key = `screen\n${node.stateGo}`
-      if (!seen.has(key)) {
+      const segments = splitPath(path) ?? []
+      // Screens of the lesion branches are reference pages, found as such.
+      if (!seen.has(key) && isOnjRootOption(segments[0] ?? '')) {
         seen.add(key)
-        const segments = splitPath(path) ?? []
         entries.push({
           id: `protocol:${node.stateGo}`,
           kind: 'protocol',
-          title: segments.at(-1) ?? node.stateGo,
+          title: protocolTitle(segments, question),
           text: segments.join(' › '),
           branch: segments[0],
           path,
@@ -106,7 +118,8 @@ export function treeEntries(root: TreeNode, diagnosisState: string): SearchEntry
     for (const key of Object.keys(node)) {
       if (isReservedKey(key)) continue
       const child = node[key]
-      if (isMap(child) && !('_jump' in child)) queue.push({ node: child as TreeNode, path: appendSegment(path, key) })
+      const asked = typeof node._message === 'string' ? plainText(node._message) : undefined
+      if (isMap(child) && !('_jump' in child)) queue.push({ node: child as TreeNode, path: appendSegment(path, key), question: asked })
     }
   }
   return entries

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { resolvePath } from '../content/pathString'
-import { isMap, type ContentDocument, type DiagnosisRecord } from '../content/types'
 import { DRUG_TABLE_FILE } from '../onj/loaders'
+import { documentOf, openDiagnosis, openRecallEntry } from '../recall/openEntry'
+import type { RecallEntry } from '../recall/recall'
+import { recallStore } from '../recall/recallStore'
 import { PATHOLOGY_DETAIL_STATE, selectPathology } from '../reference/synopsis'
-import { parseRecall, remember, RECENT_KEY, type RecallEntry } from '../recall/recall'
 import type { Scope } from '../shell/scope'
-import type { DrugRecord, ElementaryLesion, SearchEntry } from './entries'
+import type { DrugRecord, ElementaryLesion } from './entries'
 import type { SearchGroup, SearchHit, SearchIndex } from './searchIndex'
 
 const SCREENS = {
@@ -16,8 +16,8 @@ const SCREENS = {
 /** The search screen: the index is built on first use from the files the app already has. */
 export function searchCtrl(scope: Scope) {
   const language = scope.state === 'menu.search' ? 'en' : 'it'
-  const documentOf = (lang: 'it' | 'en'): ContentDocument => (lang === 'it' ? scope.frame.alldata : scope.frame.velarixEN)
   const logger = scope.platform.logger
+  const recall = recallStore(scope.platform.storage)
   let index: Promise<SearchIndex> | undefined
 
   const optional = async <T>(file: string): Promise<T | undefined> => {
@@ -41,36 +41,13 @@ export function searchCtrl(scope: Scope) {
         ),
         optional<ElementaryLesion[]>(language === 'en' ? 'lesioni_elementari_en.json' : 'lesioni_elementari.json'),
       ])
-      const entries = searchEntries({ document: documentOf(language), drugs, lesions, references: REFERENCE_PAGES[language], screens: SCREENS[language] })
+      const entries = searchEntries({ document: documentOf(scope, language), drugs, lesions, references: REFERENCE_PAGES[language], screens: SCREENS[language] })
       return createSearchIndex(entries, language)
     })()
     return index
   }
 
-  const state = reactive({
-    query: '',
-    groups: [] as SearchGroup[],
-    searched: false,
-    recent: [] as RecallEntry[],
-  })
-  void scope.platform.storage.get(RECENT_KEY).then((stored) => (state.recent = parseRecall(stored)))
-
-  async function keepRecent(entry: RecallEntry): Promise<void> {
-    state.recent = remember(parseRecall(await scope.platform.storage.get(RECENT_KEY)), entry)
-    await scope.platform.storage.set(RECENT_KEY, JSON.stringify(state.recent))
-  }
-
-  function openDiagnosis(entry: Pick<SearchEntry, 'record' | 'path' | 'node'>): void {
-    const record = entry.record ?? {}
-    // The same values the pathway sets, so the page and its rating are the same.
-    scope.view.title = record.title
-    scope.view.diagnosys = record.testo
-    scope.view.photos = record.immagine
-    scope.view.gallery = record.gallery_fotografica
-    scope.view.full_path = entry.path
-    scope.view.myData = entry.node
-    void scope.navigate(SCREENS.it.diagnosis)
-  }
+  const state = reactive({ query: '', groups: [] as SearchGroup[], searched: false })
 
   return reactive({
     language,
@@ -84,8 +61,8 @@ export function searchCtrl(scope: Scope) {
     get searched() {
       return state.searched
     },
-    get recent() {
-      return state.recent
+    get recent(): readonly RecallEntry[] {
+      return recall.recent
     },
     /** Builds the index ahead of the first keystroke. */
     prepare: () => void buildIndex(),
@@ -102,25 +79,19 @@ export function searchCtrl(scope: Scope) {
       state.groups = found
       state.searched = true
     },
-    open(hit: SearchHit): void {
-      const { entry } = hit
+    open({ entry }: SearchHit): void {
       switch (entry.kind) {
         case 'diagnosis':
-          void keepRecent({ kind: 'diagnosis', language, title: entry.title, state: entry.state!, path: entry.path })
-          openDiagnosis(entry)
+          openDiagnosis(scope, entry.node ?? {}, entry.path ?? '')
           return
         case 'synopsis': {
-          const record = Object.values(documentOf(language).Menu).find((menu) => menu._html === entry.state)?.pathology_list?.[entry.position ?? -1]
+          const menu = Object.values(documentOf(scope, language).Menu).find((candidate) => candidate._html === entry.state)
+          const record = menu?.pathology_list?.[entry.position ?? -1]
           if (!record) return
-          void keepRecent({ kind: 'synopsis', language, title: entry.title, state: PATHOLOGY_DETAIL_STATE, path: String(entry.position) })
           selectPathology(scope.view, record)
           void scope.navigate(PATHOLOGY_DETAIL_STATE)
           return
         }
-        case 'protocol':
-          void keepRecent({ kind: 'protocol', language, title: entry.title, state: entry.state!, path: entry.path })
-          void scope.navigate(entry.state!)
-          return
         case 'drug':
           scope.view.requestedDrugId = entry.drugId
           void scope.navigate(entry.state!)
@@ -130,28 +101,8 @@ export function searchCtrl(scope: Scope) {
       }
     },
     /** Opens a recent page in the language it was read in. */
-    openRecent(entry: RecallEntry): void {
-      const document = documentOf(entry.language)
-      if (entry.kind === 'diagnosis') {
-        const node = entry.path ? resolvePath(document.Wizard, entry.path) : undefined
-        if (!isMap(node?._html)) return
-        void keepRecent(entry)
-        openDiagnosis({ record: node._html as DiagnosisRecord, path: entry.path, node })
-      } else if (entry.kind === 'synopsis') {
-        const record = Object.values(document.Menu).find((menu) => menu.pathology_list)?.pathology_list?.[Number(entry.path)]
-        if (!record) return
-        void keepRecent(entry)
-        selectPathology(scope.view, record)
-        void scope.navigate(PATHOLOGY_DETAIL_STATE)
-      } else {
-        void keepRecent(entry)
-        void scope.navigate(entry.state)
-      }
-    },
-    async clearRecent(): Promise<void> {
-      state.recent = []
-      await scope.platform.storage.set(RECENT_KEY, '[]')
-    },
+    openRecent: (entry: RecallEntry) => void openRecallEntry(scope, entry),
+    clearRecent: () => void recall.clearRecent(),
     startPathway: () => void scope.navigate('menu.velarix', { root: true }),
   })
 }

@@ -6,17 +6,23 @@ export interface SideMenuEntry {
   icon: string
 }
 
-/** The app's own search entry, placed after the document's first entry. */
-export const SEARCH_ENTRY: Record<'it' | 'en', SideMenuEntry> = {
-  it: { label: 'Cerca', state: 'menu.cerca', icon: 'ios-search-strong' },
-  en: { label: 'Search', state: 'menu.search', icon: 'ios-search-strong' },
+/** The app's own entries, search and favourites, placed after the document's first entry. */
+export const APP_ENTRIES: Record<'it' | 'en', SideMenuEntry[]> = {
+  it: [
+    { label: 'Cerca', state: 'menu.cerca', icon: 'ios-search-strong' },
+    { label: 'Preferiti', state: 'menu.preferiti', icon: 'ios-star' },
+  ],
+  en: [
+    { label: 'Search', state: 'menu.search', icon: 'ios-search-strong' },
+    { label: 'Favourites', state: 'menu.favourites', icon: 'ios-star' },
+  ],
 }
 
 /** The active document's menu entries, in document order, with search after the first. */
 export function sideMenuEntries(doc: ContentDocument | undefined, language: 'it' | 'en' = 'it'): SideMenuEntry[] {
   if (!doc) return []
   const entries = documentEntries(doc)
-  return [...entries.slice(0, 1), SEARCH_ENTRY[language], ...entries.slice(1)]
+  return [...entries.slice(0, 1), ...APP_ENTRIES[language], ...entries.slice(1)]
 }
 
 function documentEntries(doc: ContentDocument): SideMenuEntry[] {

@@ -4,9 +4,9 @@ import { createStateTable, runtimeStates, STATE_ROWS } from './stateTable'
 describe('state table', () => {
   const table = createStateTable()
 
-  it('holds the frame and its 73 children (two of them the search screens), each name once', () => {
-    expect(STATE_ROWS).toHaveLength(74)
-    expect(new Set(STATE_ROWS.map((r) => r.name)).size).toBe(74)
+  it('holds the frame and its 75 children (four of them the search and favourites screens), each name once', () => {
+    expect(STATE_ROWS).toHaveLength(76)
+    expect(new Set(STATE_ROWS.map((r) => r.name)).size).toBe(76)
     expect(STATE_ROWS.slice(1).every((r) => r.name.startsWith('menu.'))).toBe(true)
   })
 

@@ -87,6 +87,8 @@ const ROWS: StateRow[] = [
   row('menu.info', '/info', 'templates/info', 'infoCtrl', ''),
   row('menu.cerca', '/cerca', 'templates/cerca', 'searchCtrl', 'IT+EN'),
   row('menu.search', '/search', 'templates/eng-version/search', 'searchCtrl', 'IT+EN'),
+  row('menu.preferiti', '/preferiti', 'templates/preferiti', 'favouritesCtrl', 'IT+EN'),
+  row('menu.favourites', '/favourites', 'templates/eng-version/favourites', 'favouritesCtrl', 'IT+EN'),
   row('menu.legendaSimboli', '/legend', 'templates/legendaSimboli', '', ''),
   row('menu.symbolLegend', '/legend_eng', 'templates/eng-version/legendaSimboli', '', ''),
   row('menu.credits', '/credits', 'templates/credits', 'velarixCtrl', ''),

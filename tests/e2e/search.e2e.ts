@@ -26,6 +26,11 @@ const LANGUAGES = [
     vote: 'Vota',
     recent: 'Pagine recenti',
     clear: 'Cancella cronologia',
+    menu: 'Apri il menu',
+    favourite: 'Aggiungi ai preferiti',
+    favourites: 'Preferiti',
+    gone: 'non più disponibile',
+    remove: 'Rimuovi dai preferiti',
   },
   {
     lang: 'en' as const,
@@ -44,6 +49,11 @@ const LANGUAGES = [
     vote: 'Vote',
     recent: 'Recent pages',
     clear: 'Clear history',
+    menu: 'Open the menu',
+    favourite: 'Add to favourites',
+    favourites: 'Favourites',
+    gone: 'no longer available',
+    remove: 'Remove from favourites',
   },
 ]
 
@@ -99,6 +109,35 @@ for (const l of LANGUAGES) {
       await recent.locator('.hit').click()
       await expect(currentTitle(page)).toHaveText(title)
     })
+
+    test('a favourite survives a restart, opens again, and one gone from the content can be removed', async ({ page, open, server }) => {
+      const stale = { kind: 'diagnosis', language: l.lang, title: 'Removed record', state: 'menu.template_diagnosi', path: "['no such option']" }
+      await open({ stored: { favourites: JSON.stringify([stale]) } })
+      const input = await openSearch(page, l.button, l.field)
+      await input.fill(l.diagnosis)
+      const first = screen(page).getByRole('region', { name: l.lang === 'it' ? 'Diagnosi' : 'Diagnoses' }).locator('.hit').first()
+      const title = (await first.locator('.hit-title').textContent())!.trim()
+      await first.click()
+      const star = screen(page).getByRole('button', { name: l.favourite })
+      await expect(star).toHaveAttribute('aria-pressed', 'false')
+      await star.click()
+      await expect(star).toHaveAttribute('aria-pressed', 'true')
+
+      // a restart of the app, at its start address
+      await page.goto(server.url)
+      await expect(screen(page).locator('.message-card').first()).toBeVisible()
+      await screen(page).getByRole('button', { name: l.menu }).click()
+      await page.locator('ion-menu .menu-entry', { hasText: l.favourites }).click()
+      await expect(currentTitle(page)).toHaveText(l.favourites)
+      const entries = screen(page).locator('.entries li')
+      await expect(entries).toHaveCount(2)
+      await expect(entries.nth(1)).toContainText(l.gone)
+      await screen(page).getByRole('button', { name: `${l.remove}: Removed record` }).click()
+      await expect(entries).toHaveCount(1)
+      await entries.first().locator('.entry').click()
+      await expect(currentTitle(page)).toHaveText(title)
+      await expect(screen(page).getByRole('button', { name: l.favourite })).toHaveAttribute('aria-pressed', 'true')
+    })
   })
 }
 
@@ -113,11 +152,12 @@ test('a drug found by trade name opens the drug table with that drug chosen', as
   await expect(screen(page).locator('.drug-list li', { hasText: 'PROLIA' }).first()).toBeVisible()
 })
 
-test('the side menu offers search after its first entry', async ({ page, open }) => {
+test('the side menu offers search and favourites after its first entry', async ({ page, open }) => {
   await open()
   await screen(page).getByRole('button', { name: 'Apri il menu' }).click()
   const entries = page.locator('ion-menu .menu-entry')
   await expect(entries.nth(1)).toHaveText('Cerca')
+  await expect(entries.nth(2)).toHaveText('Preferiti')
   await entries.nth(1).click()
   await expect(currentTitle(page)).toHaveText('Cerca')
 })

@@ -1,0 +1,55 @@
+import { reactive } from 'vue'
+import type { KeyValueStorage } from '../platform/types'
+import { FAVOURITES_KEY, parseRecall, RECENT_KEY, remember, sameEntry, toggleFavourite, type RecallEntry } from './recall'
+
+export interface RecallStore {
+  readonly recent: readonly RecallEntry[]
+  readonly favourites: readonly RecallEntry[]
+  /** Resolves once both lists have been read from the device. */
+  readonly loaded: Promise<void>
+  visit(entry: RecallEntry): Promise<void>
+  toggleFavourite(entry: RecallEntry): Promise<void>
+  isFavourite(entry: RecallEntry | undefined): boolean
+  clearRecent(): Promise<void>
+}
+
+// One store per device storage: every screen that shows or changes the two
+// lists goes through it, so they never disagree with what is stored.
+const stores = new WeakMap<KeyValueStorage, RecallStore>()
+
+export function recallStore(storage: KeyValueStorage): RecallStore {
+  let store = stores.get(storage)
+  if (store) return store
+  const lists = reactive({ recent: [] as RecallEntry[], favourites: [] as RecallEntry[] })
+  const loaded = Promise.all([storage.get(RECENT_KEY), storage.get(FAVOURITES_KEY)]).then(([recent, favourites]) => {
+    lists.recent = parseRecall(recent)
+    lists.favourites = parseRecall(favourites)
+  })
+  const save = (key: string, list: RecallEntry[]) => storage.set(key, JSON.stringify(list))
+  store = {
+    get recent() {
+      return lists.recent
+    },
+    get favourites() {
+      return lists.favourites
+    },
+    loaded,
+    async visit(entry) {
+      await loaded
+      lists.recent = remember(lists.recent, entry)
+      await save(RECENT_KEY, lists.recent)
+    },
+    async toggleFavourite(entry) {
+      await loaded
+      lists.favourites = toggleFavourite(lists.favourites, entry)
+      await save(FAVOURITES_KEY, lists.favourites)
+    },
+    isFavourite: (entry) => Boolean(entry && lists.favourites.some((other) => sameEntry(other, entry))),
+    async clearRecent() {
+      lists.recent = []
+      await save(RECENT_KEY, [])
+    },
+  }
+  stores.set(storage, store)
+  return store
+}
