@@ -16,6 +16,8 @@ const FAILURE = 'It is not possible take a picture this time. Try again later.'
 function setup(options: { language?: string; platform?: Partial<Platform>; reencode?: (source: string) => Promise<string> } = {}) {
   const sheets: { title: string; buttons: ActionSheetButton[] }[] = []
   const alerts: { title: string; boldTitle: boolean; message: string }[] = []
+  const confirms: string[] = []
+  const answers = { consent: true }
   let closes = 0
   const platform = createFakePlatform({
     actionSheet: {
@@ -28,6 +30,10 @@ function setup(options: { language?: string; platform?: Partial<Platform>; reenc
     alerts: {
       show: async ({ title, boldTitle, message }) => {
         alerts.push({ title, boldTitle, message })
+      },
+      confirm: async (question) => {
+        confirms.push(question.message)
+        return answers.consent
       },
     },
     ...options.platform,
@@ -45,7 +51,7 @@ function setup(options: { language?: string; platform?: Partial<Platform>; reenc
   const frame = reactive({ choice: 'ita', alldata, velarixEN, velarixJson: undefined as ContentDocument | undefined })
   const scope = { state: 'menu.velarix', frame, platform, settings: { consultationMailbox: MAILBOX } } as unknown as Scope
   const consult = createConsultation(scope, reencode)
-  return { consult, platform, sheets, alerts, reencoded, frame, closes: () => closes, scope }
+  return { consult, platform, sheets, alerts, confirms, answers, reencoded, frame, closes: () => closes, scope }
 }
 
 /** Lets the chosen service, the re-encoding and the storage read complete. */
@@ -277,5 +283,66 @@ describe('button names', () => {
     ])
     ctx.frame.velarixJson = ctx.frame.alldata
     expect(ctx.consult.deleteLabel).toBe('Elimina la foto')
+  })
+})
+
+describe("the patient's consent to send the photo", () => {
+  const picking = (data: string[]) => ({ imagePicker: { pickOne: async () => data.shift() ?? null } })
+
+  it('is asked once for each photo, before the composer opens', async () => {
+    // each picked photo keeps its own data through the re-encoder
+    const ctx = setup({ language: 'it', platform: picking(['UElDSw==', 'T1RIRVI=']), reencode: async (source) => source.split(',')[1] })
+    ctx.frame.velarixJson = ctx.frame.alldata
+    await press(ctx, 1)
+    await ctx.consult.sendEmail()
+    await ctx.consult.sendEmail()
+    expect(ctx.confirms).toEqual(['Il paziente ha dato il consenso all’invio della foto?'])
+    expect(ctx.platform.mails).toHaveLength(2)
+    await press(ctx, 1)
+    await ctx.consult.sendEmail()
+    expect(ctx.confirms).toHaveLength(2)
+    expect(ctx.platform.mails.map((mail) => mail.attachments[0])).toEqual([
+      'base64:attachment.jpg//UElDSw==',
+      'base64:attachment.jpg//UElDSw==',
+      'base64:attachment.jpg//T1RIRVI=',
+    ])
+  })
+
+  it('cancelled, opens nothing and is asked again next time', async () => {
+    const ctx = setup({ language: 'en', platform: picking(['UElDSw==']) })
+    ctx.frame.velarixJson = ctx.frame.velarixEN
+    await press(ctx, 1)
+    ctx.answers.consent = false
+    await ctx.consult.sendEmail()
+    expect(ctx.platform.mails).toEqual([])
+    ctx.answers.consent = true
+    await ctx.consult.sendEmail()
+    expect(ctx.confirms).toEqual(['Has the patient consented to sending this photo?', 'Has the patient consented to sending this photo?'])
+    expect(ctx.platform.mails).toHaveLength(1)
+  })
+
+  it('is not asked when there is no composer to send with', async () => {
+    const ctx = setup({ platform: { ...picking(['UElDSw==']), mailComposer: { isAvailable: async () => false, open: async () => undefined } } })
+    await press(ctx, 1)
+    await ctx.consult.sendEmail()
+    expect(ctx.confirms).toEqual([])
+  })
+})
+
+describe('the walked path in the e-mail', () => {
+  it.each([
+    ['the pathway screen before a walk', 'menu.velarix', 1, undefined],
+    ['the pathway screen after a walk', 'menu.velarix', 3, 'Percorso: A › B<br><br>'],
+    ['the diagnosis page', 'menu.template_diagnosi', 3, 'Percorso: A › B<br>Ipotesi: Leucoplachia<br><br>'],
+  ])('%s', async (_case, state, slides, block) => {
+    const ctx = setup({ language: 'it', platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
+    ctx.frame.alldata.Slides.push(...Array.from({ length: slides }, (_, i) => ({ _index: i })))
+    ctx.frame.velarixJson = ctx.frame.alldata
+    Object.assign(ctx.scope, { state, view: { slideCount: slides - 1, full_path: "['A']['B']", title: 'Leucoplachia' } })
+    await press(ctx, 1)
+    await ctx.consult.sendEmail()
+    const body = ctx.platform.mails[0].body
+    expect(body.includes('Percorso')).toBe(block !== undefined)
+    if (block) expect(body).toContain(`${block}<strong>Lo staff di Velarix</strong>`)
   })
 })

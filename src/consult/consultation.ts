@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { reencodeJpeg } from '../platform/jpegReencoder'
 import type { ActionSheet, CameraOptions } from '../platform/types'
 import type { Scope } from '../shell/scope'
-import { consultationMail } from './mail'
+import { consentQuestion } from './consent'
+import { consultationMail, mailContext } from './mail'
 import { DEFAULT_IMAGE, errorText, hasPhoto, photoReference } from './photo'
 import { CAMERA_FAILURE_NOTICE, photoTexts } from './texts'
 
@@ -19,6 +20,8 @@ export function createConsultation(scope: Scope, reencode: Reencode = reencodeJp
   const { platform } = scope
   const state = reactive({
     srcImage: undefined as string | undefined,
+    /** The photo the user last confirmed the patient's consent for. */
+    consentedPhoto: undefined as string | undefined,
     storedLanguage: null as string | null,
   })
 
@@ -92,11 +95,23 @@ export function createConsultation(scope: Scope, reencode: Reencode = reencodeJp
       await platform.alerts.show({ title: 'Velarix', boldTitle: false, message: photoTexts(language).noPhoto })
       return
     }
-    const message = consultationMail(srcImage, scope.settings.consultationMailbox)
+    const language = labelLanguage() === 'it' ? 'it' : 'en'
+    const where = {
+      language,
+      onDiagnosis: scope.state === 'menu.template_diagnosi',
+      slideCount: scope.frame.velarixJson?.Slides.length ?? 0,
+      fullPath: scope.view?.full_path,
+      title: scope.view?.title,
+    } as const
+    const message = consultationMail(srcImage, scope.settings.consultationMailbox, mailContext(where))
     try {
       if (!(await platform.mailComposer.isAvailable())) {
         platform.logger.log('no mail composer available: the consultation e-mail was not opened')
         return
+      }
+      if (state.consentedPhoto !== srcImage) {
+        if (!(await platform.alerts.confirm(consentQuestion(language)))) return
+        state.consentedPhoto = srcImage
       }
       await platform.mailComposer.open(message)
     } catch (error) {

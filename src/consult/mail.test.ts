@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { attachmentFor, CONSULTATION_BODY, consultationMail } from './mail'
+import { attachmentFor, CONSULTATION_BODY, consultationBody, consultationMail, mailContext, type MailContext } from './mail'
 
 const count = (text: string, part: string) => text.split(part).length - 1
 
@@ -39,5 +39,45 @@ describe('the attachment', () => {
   it('the request goes to the mailbox alone, with the Italian subject', () => {
     const mail = consultationMail('file:///shot.jpg', 'box@velarix.example')
     expect(mail).toMatchObject({ to: ['box@velarix.example'], subject: 'Richiesta da App Velarix', isHtml: true })
+  })
+})
+
+describe('the walked path in the body', () => {
+  const SIGNATURE = '<strong>Lo staff di Velarix</strong>'
+
+  it.each<[string, MailContext | undefined, string | null]>([
+    ['no context', undefined, null],
+    ['no answers', { language: 'it', answers: [] }, null],
+    ['no answers on a diagnosis page', { language: 'en', answers: [], diagnosisTitle: 'Leukoplakia' }, null],
+    ['an Italian walk', { language: 'it', answers: ['Lesione bianca', 'Singola'] }, 'Percorso: Lesione bianca › Singola<br><br>'],
+    ['an Italian diagnosis', { language: 'it', answers: ['Lesione bianca'], diagnosisTitle: 'Leucoplachia' }, 'Percorso: Lesione bianca<br>Ipotesi: Leucoplachia<br><br>'],
+    ['an English diagnosis', { language: 'en', answers: ['White lesion'], diagnosisTitle: 'Leukoplakia' }, 'Path: White lesion<br>Working diagnosis: Leukoplakia<br><br>'],
+    ['markup in content texts', { language: 'en', answers: ['<b>A & B</b>'], diagnosisTitle: '<i>x</i>' }, 'Path: &lt;b&gt;A &amp; B&lt;/b&gt;<br>Working diagnosis: &lt;i&gt;x&lt;/i&gt;<br><br>'],
+  ])('%s', (_case, context, block) => {
+    const body = consultationBody(context)
+    if (block === null) {
+      expect(body).toBe(CONSULTATION_BODY)
+      return
+    }
+    // the Part's body is kept whole around the block: prompts and 23 blank lines before, signature after
+    const [before, after] = body.split(block)
+    expect(before + after).toBe(CONSULTATION_BODY)
+    expect(after.startsWith(SIGNATURE)).toBe(true)
+    expect(before.endsWith('- Quesito' + '<br>'.repeat(23))).toBe(true)
+  })
+
+  it.each([
+    ['the first slide only', { onDiagnosis: false, slideCount: 1 }, []],
+    ['a walked pathway', { onDiagnosis: false, slideCount: 3 }, ['A', 'B']],
+    ['the diagnosis page', { onDiagnosis: true, slideCount: 0 }, ['A', 'B']],
+  ])('%s gives the answers %j', (_case, where, answers) => {
+    const context = mailContext({ language: 'it', fullPath: "['A']['B']", title: 'T', ...where })
+    expect(context.answers).toEqual(answers)
+    expect(context.diagnosisTitle).toBe(where.onDiagnosis ? 'T' : undefined)
+  })
+
+  it('the request carries the body of its context', () => {
+    const mail = consultationMail('file:///shot.jpg', 'box@velarix.example', { language: 'it', answers: ['A'] })
+    expect(mail.body).toContain('Percorso: A<br>')
   })
 })

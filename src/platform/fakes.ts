@@ -62,6 +62,9 @@ export interface FakePlatform extends Platform {
   modalsOpened: Record<string, unknown>[]
   shared: { title: string; text: string }[]
   shareOutcome: Awaited<ReturnType<Platform['share']['share']>>
+  confirmsShown: { title: string; message: string; confirm: string; cancel: string }[]
+  /** The answer of every confirmation. */
+  confirmAnswer: boolean
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -82,6 +85,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     modalsOpened: [] as Record<string, unknown>[],
     shared: [] as { title: string; text: string }[],
     shareOutcome: 'shared' as Awaited<ReturnType<Platform['share']['share']>>,
+    confirmsShown: [] as { title: string; message: string; confirm: string; cancel: string }[],
+    confirmAnswer: true,
   }
   const services: Platform = {
     timers,
@@ -108,6 +113,10 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     alerts: {
       show: async ({ title, message }) => {
         rec.alertsShown.push({ title, message })
+      },
+      confirm: async (question) => {
+        rec.confirmsShown.push(question)
+        return rec.confirmAnswer
       },
     },
     actionSheet: {

@@ -52,6 +52,8 @@ export interface AlertButton {
 export interface Alerts {
   /** Shows a modal alert; resolves when the user has closed it. `boldTitle` draws the title in bold. */
   show(options: { title: string; boldTitle: boolean; message: string; buttons?: string[] }): Promise<void>
+  /** Asks a yes/no question (bold title); resolves true only when the user chose `confirm`. */
+  confirm(options: { title: string; message: string; confirm: string; cancel: string }): Promise<boolean>
 }
 
 export interface ActionSheetButton {

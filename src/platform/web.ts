@@ -109,6 +109,21 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
         await alert.present()
         await alert.onDidDismiss()
       },
+      confirm: async ({ title, message, confirm, cancel }) => {
+        const { alertController } = await overlays()
+        const alert = await alertController.create({
+          header: title,
+          message,
+          cssClass: 'vx-alert vx-alert-bold',
+          buttons: [
+            { text: cancel, role: 'cancel' },
+            { text: confirm, role: 'confirm' },
+          ],
+          backdropDismiss: false,
+        })
+        await alert.present()
+        return (await alert.onDidDismiss()).role === 'confirm'
+      },
     },
     actionSheet: {
       show: async ({ title, buttons }) => {

@@ -288,6 +288,7 @@ test.describe('consultation e-mail in the browser', () => {
     await expect(photo(page)).toHaveAttribute('src', /^data:image\/jpg;base64, /)
     await expect(sheet(page)).toBeHidden({ timeout: 5000 })
     await screen(page).getByRole('button', { name: 'Invia una richiesta di consulenza per e-mail' }).click()
+    await page.locator('ion-alert').getByRole('button', { name: 'Sì, invia' }).click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { vxShared: unknown[] }).vxShared.length)).toBe(1)
     const [shared] = await page.evaluate(() => (window as unknown as { vxShared: Record<string, unknown>[] }).vxShared)
     expect(shared).toMatchObject({ title: 'Richiesta da App Velarix', name: 'attachment.jpg', type: 'image/jpeg', head: [0xff, 0xd8, 0xff, 0xe0], exif: false, count: 1 })
