@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { DRUG_TABLE_FILE } from '../onj/loaders'
 import { documentOf, openDiagnosis, openRecallEntry } from '../recall/openEntry'
 import type { RecallEntry } from '../recall/recall'
@@ -6,7 +6,7 @@ import { recallStore } from '../recall/recallStore'
 import { PATHOLOGY_DETAIL_STATE, selectPathology } from '../reference/synopsis'
 import type { Scope } from '../shell/scope'
 import type { DrugRecord, ElementaryLesion } from './entries'
-import type { SearchGroup, SearchHit, SearchIndex } from './searchIndex'
+import { HITS_SHOWN, type SearchGroup, type SearchHit, type SearchIndex } from './searchIndex'
 
 const SCREENS = {
   it: { diagnosis: 'menu.template_diagnosi', synopsis: 'menu.sinossiDellePatologie', lesions: 'menu.lesioniElementari', drugs: 'menu.tabella_riassuntiva_farmaci' },
@@ -47,7 +47,7 @@ export function searchCtrl(scope: Scope) {
     return index
   }
 
-  const state = reactive({ query: '', groups: [] as SearchGroup[], searched: false })
+  const state = reactive({ query: '', groups: [] as SearchGroup[], searched: false, answered: '', expanded: [] as string[] })
 
   return reactive({
     language,
@@ -61,6 +61,14 @@ export function searchCtrl(scope: Scope) {
     get searched() {
       return state.searched
     },
+    /** The hits of a group on screen: the first few until the user asks for all. */
+    shownHits: (group: SearchGroup) => (state.expanded.includes(group.kind) ? group.hits : group.hits.slice(0, HITS_SHOWN)),
+    hiddenCount: (group: SearchGroup) => (state.expanded.includes(group.kind) ? 0 : Math.max(0, group.hits.length - HITS_SHOWN)),
+    showAll: (group: SearchGroup) => void state.expanded.push(group.kind),
+    /** The query the results shown answer. */
+    get answered() {
+      return state.answered
+    },
     get recent(): readonly RecallEntry[] {
       return recall.recent
     },
@@ -68,16 +76,20 @@ export function searchCtrl(scope: Scope) {
     prepare: () => void buildIndex(),
     async setQuery(query: string): Promise<void> {
       state.query = query
-      if (!query.trim()) {
+      if (query.trim().length < 2) {
         state.groups = []
         state.searched = false
+        state.answered = query
         return
       }
       const found = (await buildIndex()).search(query)
       // A slower answer to an older query never replaces a newer one.
       if (state.query !== query) return
-      state.groups = found
+      // Hits stay plain objects: their snippets are cut on first read, and only for the hits shown.
+      state.groups = markRaw(found)
+      state.expanded = []
       state.searched = true
+      state.answered = query
     },
     open({ entry }: SearchHit): void {
       switch (entry.kind) {

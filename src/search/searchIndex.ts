@@ -20,6 +20,9 @@ export interface SearchIndex {
   search(query: string): SearchGroup[]
 }
 
+/** Hits shown per group before the user asks for the rest. */
+export const HITS_SHOWN = 8
+
 // One typo is forgiven in words of five letters or more; shorter words must
 // match exactly or as the start of a word.
 const fuzzy = (term: string) => (term.length >= 5 ? 1 : false)
@@ -42,17 +45,27 @@ export function createSearchIndex(entries: readonly SearchEntry[], language: 'it
 
   return {
     search(query) {
-      if (!words(query).some((word) => processTerm(word))) return []
-      const results: SearchResult[] = index.search(query)
+      // The word being typed is a prefix, so it counts even when it is, so far, a stop word ("le" of "leuco").
+      const typing = /[\p{L}\p{N}]$/u.test(query) ? words(query).at(-1) : undefined
+      const termOf = (term: string) => (typing !== undefined && fold(term) === typing ? fold(term) : processTerm(term))
+      if (!words(query).some((word) => termOf(word))) return []
+      const results: SearchResult[] = index.search(query, { processTerm: termOf })
       const groups = new Map<SearchKind, SearchHit[]>()
       for (const result of results) {
         const entry = byId.get(String(result.id))
         if (!entry) continue
+        // Snippets are cut only for the hits that are shown.
+        let title: Segment[] | undefined
+        let cut: Segment[] | undefined
         const hit: SearchHit = {
           entry,
           score: result.score,
-          title: snippet(entry.title, result.terms, Infinity),
-          snippet: snippet(entry.text, result.terms, 110),
+          get title() {
+            return (title ??= snippet(entry.title, result.terms, Infinity))
+          },
+          get snippet() {
+            return (cut ??= snippet(entry.text, result.terms, 110))
+          },
         }
         const hits = groups.get(entry.kind) ?? []
         hits.push(hit)
