@@ -65,7 +65,8 @@ function protocolTitle(segments: readonly string[], question: string | undefined
   return `${asked && asked.length <= 90 ? asked : segments.at(-2)} › ${last}`
 }
 
-const recordKey = (record: DiagnosisRecord) => `${record.title ?? ''}\n${record.testo ?? ''}`
+// One entry per diagnosis: the branches may each word the same record a little differently.
+const recordKey = (record: DiagnosisRecord) => plainText(record.title ?? '').toLowerCase()
 
 /**
  * Every diagnosis record and protocol screen of the tree, each once, with the
