@@ -26,6 +26,7 @@ import { CONTROLLERS, PAGES } from './shell/pages'
 import type { FrameValues, Scope } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
+import { parseRecordAddress } from './share/recordAddress'
 
 function showLoadFailure(): void {
   const root = document.getElementById('app')
@@ -94,6 +95,10 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       row.waitsFor === 'IT' ? factory.all() : row.waitsFor === 'IT+EN' ? Promise.all([factory.all(), factory.velarixEN()]) : Promise.resolve(),
     scopeFor,
     logger: platform.logger,
+    openRecord: (address) => {
+      const link = parseRecordAddress(address)
+      return link && import('./share/openRecord').then(({ openRecordLink }) => openRecordLink(scopeFor(DEFAULT_STATE), link))
+    },
     mirrorAddress: (address) => {
       history.replaceState(history.state, '', `#${address}`)
       // A photo choice left open belongs to the screen that is gone.

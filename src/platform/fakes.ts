@@ -144,7 +144,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         rec.shared.push(content)
         return rec.shareOutcome
       },
-      pageAddress: () => 'https://velarix.test/#/velarix/wizard',
+      pageAddress: (address) => `https://velarix.test/#${address ?? '/velarix/wizard'}`,
     },
     modals: {
       open: async (_component, props) => {

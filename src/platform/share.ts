@@ -42,7 +42,7 @@ export function createWebSharing(): Sharing {
       }
       return (await copyText(content.text)) ? 'copied' : 'failed'
     },
-    pageAddress: () => location.href,
+    pageAddress: (address) => (address ? `${location.href.split('#')[0]}#${address}` : location.href),
   }
 }
 
@@ -60,7 +60,7 @@ export function createNativeSharing(): Sharing {
       }
     },
     // The app's own link scheme opens the same screen on another device with the app.
-    pageAddress: () => `velarix:/${location.hash.slice(1) || '/velarix/wizard'}`,
+    pageAddress: (address) => `velarix:/${address ?? (location.hash.slice(1) || '/velarix/wizard')}`,
   }
 }
 

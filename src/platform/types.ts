@@ -108,8 +108,8 @@ export interface MailComposer {
 export interface Sharing {
   /** Hands a plain text to the system share sheet, or copies it where there is none. */
   share(content: { title: string; text: string }): Promise<'shared' | 'copied' | 'cancelled' | 'failed'>
-  /** The address of the page shown, as another device would open it. */
-  pageAddress(): string
+  /** The address of the page shown, or of an app address ("/velarix/..."), as another device would open it. */
+  pageAddress(address?: string): string
 }
 
 export interface Modals {

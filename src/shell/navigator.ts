@@ -31,6 +31,8 @@ export interface NavigatorDeps {
   scopeFor(state: string): Scope
   logger: Logger
   mirrorAddress?(address: string): void
+  /** Opens the record an address names (a diagnosis, a synopsis record); undefined for a screen's address. */
+  openRecord?(address: string): Promise<boolean> | undefined
   maxRetained?: number
 }
 
@@ -129,7 +131,7 @@ export function createNavigator(deps: NavigatorDeps) {
     include,
     navigate,
     navigateAddress(address: string): Promise<boolean> {
-      return navigate(deps.table.lookupAddress(address).name)
+      return deps.openRecord?.(address) ?? navigate(deps.table.lookupAddress(address).name)
     },
     async back(): Promise<boolean> {
       const plan = planBack(state.stack)

@@ -1,8 +1,13 @@
 import type { Page } from '@playwright/test'
+import { buildPath } from '../../src/content/pathString'
+import { recordAddress } from '../../src/share/recordAddress'
 import { currentTitle, expect, screen, test, walk } from './helpers'
 
+const TO_DIAGNOSIS = ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua']
+
 const cases = [
-  { page: 'diagnosis', locale: 'it-IT', size: { width: 390, height: 844 }, steps: ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua'], title: 'Lingua villosa e lingua patinata', address: '#/velarix/template_diagnosi' },
+  // the diagnosis page prints the address that opens its record
+  { page: 'diagnosis', locale: 'it-IT', size: { width: 390, height: 844 }, steps: TO_DIAGNOSIS, title: 'Lingua villosa e lingua patinata', address: `#${recordAddress({ kind: 'diagnosis', language: 'it', path: buildPath(TO_DIAGNOSIS) })}` },
   { page: 'protocol', locale: 'en-GB', size: { width: 360, height: 640 }, steps: ['Risk of Osteonecrosis (ONJ)', 'Cancer patient', 'Bisphosphonates', 'No', 'Periodontal'], title: 'Periodontal', address: '#/velarix/periodontal' },
 ]
 

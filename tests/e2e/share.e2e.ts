@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+import { buildPath } from '../../src/content/pathString'
+import { recordAddress } from '../../src/share/recordAddress'
 import { currentTitle, expect, screen, test, walk } from './helpers'
 
 const IT_DIAGNOSIS = ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua']
@@ -33,8 +35,8 @@ const sharedData = (page: Page) => page.evaluate(() => (window as unknown as { v
 const text = (lines: string[]) => lines.join('\n')
 
 const cases = [
-  { language: 'Italian', locale: 'it-IT', steps: IT_DIAGNOSIS, title: 'Lingua villosa e lingua patinata', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: '#/velarix/template_diagnosi' },
-  { language: 'English', locale: 'en-GB', steps: EN_DIAGNOSIS, title: 'Pseudomembranous candidosis', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: '#/velarix/template_diagnosi' },
+  { language: 'Italian', locale: 'it-IT', steps: IT_DIAGNOSIS, title: 'Lingua villosa e lingua patinata', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: `#${recordAddress({ kind: 'diagnosis', language: 'it', path: buildPath(IT_DIAGNOSIS) })}` },
+  { language: 'English', locale: 'en-GB', steps: EN_DIAGNOSIS, title: 'Pseudomembranous candidosis', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: `#${recordAddress({ kind: 'diagnosis', language: 'en', path: buildPath(EN_DIAGNOSIS) })}` },
   { language: 'Italian', locale: 'it-IT', steps: IT_PROTOCOL, title: 'Parodontale', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: '#/velarix/parodontale' },
   { language: 'English', locale: 'en-GB', steps: EN_PROTOCOL, title: 'Periodontal', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: '#/velarix/periodontal' },
 ]

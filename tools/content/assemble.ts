@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { parseContentJson } from '../../src/content/jsonReader'
 import { isMap } from '../../src/content/types'
+import { crossLink } from './crossLinks'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 
@@ -46,7 +47,7 @@ function expand(value: Json, dir: string, file: string, records: Record<string, 
 
 export function assemble(lang: 'it' | 'en', contentRoot = join(ROOT, 'content')): Json {
   const dir = join(contentRoot, lang)
-  return expand(readSource(dir, 'document.json'), dir, 'document.json', {}, ['document.json'])
+  return crossLink(expand(readSource(dir, 'document.json'), dir, 'document.json', {}, ['document.json']), lang)
 }
 
 const TARGETS = { it: 'www/json/velarix-it.json', en: 'www/json/velarix-en.json' } as const

@@ -4,6 +4,7 @@
 import { resolve } from 'node:path'
 import { parseContentJson } from '../../src/content/jsonReader'
 import { checkDrugTable, checkElementaryLesions, checkQuestionnaire, type DrugFigures } from './dataFileRules'
+import { unresolvedReport } from './crossLinks'
 import { checkContentDocument, type Language, type TreeFigures } from './documentRules'
 import { findDuplicateKeys } from './duplicateKeys'
 import { type ContentFiles, filesFromDirectory } from './files'
@@ -134,4 +135,5 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     process.exit(1)
   }
   console.log(formatSummary(figures))
+  for (const line of unresolvedReport(filesFromDirectory(www), CONTENT_DOCUMENTS)) console.log(line)
 }

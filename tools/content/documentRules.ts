@@ -3,6 +3,7 @@ import { isMap, isReservedKey, nodeKind, optionKeys } from '../../src/content/ty
 import { FRAME_ADDRESS, STATE_ROWS } from '../../src/shell/stateTable'
 import type { ImageReference } from './images'
 import { richTextImages } from './images'
+import { recordLinkProblem } from './crossLinks'
 import { type FileReport, type Segment, formatPath, typeName } from './report'
 import { checkList, checkRecord, checkType } from './shape'
 
@@ -82,6 +83,8 @@ class DocumentCheck {
   }
   private wizard: Record<string, unknown> = {}
   private readonly rules: LanguageRules
+  /** Links to records, checked once the whole document is known. */
+  private readonly recordLinks: { address: string; at: Segment[] }[] = []
 
   constructor(
     private readonly report: FileReport,
@@ -114,6 +117,10 @@ class DocumentCheck {
     }
     this.checkMenu(document.Menu)
     this.checkSlides(document.Slides)
+    for (const { address, at } of this.recordLinks) {
+      const problem = recordLinkProblem(address, document, this.language)
+      if (problem) this.report.error(at, problem)
+    }
   }
 
   private topLevel(): string[] {
@@ -243,7 +250,9 @@ class DocumentCheck {
   private richText(html: string, at: Segment[]): void {
     for (const src of richTextImages(html)) this.image(src, at)
     for (const match of html.matchAll(/href\s*=\s*["']#(\/velarix[^"']*)["']/gi)) {
-      if (!SCREEN_ADDRESSES.has(match[1])) this.report.error(at, `link "#${match[1]}" is not the address of a screen`)
+      if (SCREEN_ADDRESSES.has(match[1])) continue
+      if (recordLinkProblem(match[1]) === undefined) this.recordLinks.push({ address: match[1], at })
+      else this.report.error(at, `link "#${match[1]}" is not the address of a screen`)
     }
   }
 
