@@ -121,6 +121,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     view,
     platform,
     menu,
+    slidesPosition,
     language: () => (frame.velarixJson === frame.velarixEN ? 'en' : 'it'),
   }
 

@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
+import type { SlidesPosition } from '../pathway/slidesControl'
 import type { ViewState } from '../pathway/viewState'
 import type { Platform } from '../platform/types'
 import type { Navigator, ScreenInfo } from './navigator'
@@ -12,6 +13,8 @@ export interface Shell {
   view: ViewState
   platform: Platform
   menu: SideMenu & { isOpen(): boolean }
+  /** The pathway's slide in view, which a page may move back to. */
+  slidesPosition: SlidesPosition
   /** Language of the active document ('it' before the first choice). */
   language(): LanguageCode
 }
