@@ -41,6 +41,9 @@ async function mountScreen(state: string): Promise<{ wrapper: VueWrapper; platfo
     nav: { state: { stack: ['menu.velarix', state] }, back() {} },
     menu,
     platform,
+    frame: scope.frame,
+    view: scope.view,
+    slidesPosition: scope.slidesPosition,
     language: () => 'it',
   } as unknown as Shell
   const ctrl = velarixCtrl(scope)
