@@ -32,6 +32,8 @@ describe('isShareablePage', () => {
     ['templates/patologie/template_diagnosi', true],
     ['templates/rischio_osteonecrosi/paradontale', true],
     ['templates/eng-version/risk_of_osteonecrosis/non_cancer/periodontal', true],
+    ['templates/protocolloPazienteOncologico', true],
+    ['templates/protocolloPazienteNonOncologico', true],
     ['templates/patologie/template_patologie', false],
     ['templates/velarix', false],
     ['templates/rischioOsteonecrosi', false],

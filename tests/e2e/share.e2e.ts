@@ -74,3 +74,13 @@ test('the pathway screen carries no share button', async ({ page, open }) => {
   await open()
   await expect(screen(page).getByRole('button', { name: 'Condividi' })).toHaveCount(0)
 })
+
+test('a protocol page opened from the menu shares its title and address, without a path', async ({ page, open, server }) => {
+  await stubShareSheet(page)
+  await open()
+  await expect(screen(page).getByRole('button', { name: IT_DIAGNOSIS[0], exact: true })).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/velarix/osteonecrosi/oncologico'))
+  await expect(screen(page).getByRole('heading', { name: 'Protocollo per paziente oncologico' })).toBeVisible()
+  await screen(page).getByRole('button', { name: 'Condividi', exact: true }).click()
+  await expect.poll(() => sharedData(page)).toEqual([{ title: 'Rischio Osteonecrosi', text: text(['Rischio Osteonecrosi', `${server.url}#/velarix/osteonecrosi/oncologico`]) }])
+})
