@@ -60,3 +60,22 @@ test.describe('a diagnosis opened from a link', () => {
     await expect(pathLine(page).getByRole('button')).toHaveCount(0)
   })
 })
+
+test.describe('the path line in landscape with large text', () => {
+  test.use({ viewport: { width: 844, height: 390 } })
+  test('its steps stay reachable and a finger tap on one returns to its slide', async ({ page, open }) => {
+    await open()
+    await walk(page, IT_STEPS)
+    await expect(currentTitle(page)).toHaveText('Lingua villosa e lingua patinata')
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' })
+    const steps = await openPathLine(page, 'Percorso')
+    const step = steps.nth(1).getByRole('button')
+    await step.scrollIntoViewIfNeeded()
+    await expect(step).toBeInViewport()
+    const box = (await step.boundingBox())!
+    expect(box.height).toBeGreaterThanOrEqual(44)
+    await page.touchscreen.tap(box.x + 20, box.y + box.height / 2)
+    await expect(currentTitle(page)).toHaveText('Velarix')
+    await expect(slideAt(page, 1)).toHaveClass(/swiper-slide-active/)
+  })
+})
