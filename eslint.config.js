@@ -19,12 +19,7 @@ const IMPURE_EDGE = [
   'src/shell/appFiles.ts',
   'src/shell/sanitize.ts',
   'src/shell/zoomViewer.ts',
-  'src/shell/updateNotice.ts',
-  'src/shell/photoService.ts',
-  'src/shell/appState.ts',
   'src/consult/consultation.ts',
-  'src/reference/fixtures.ts',
-  'src/reference/synopsisScreen.ts',
   'src/reference/elementaryLesionsScreen.ts',
 ]
 

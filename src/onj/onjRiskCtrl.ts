@@ -29,7 +29,7 @@ function modalPage(page: Component, info: ScreenInfo, close: () => Promise<void>
 async function loadTablePage(italian: boolean): Promise<{ component: Component; info: ScreenInfo }> {
   const module = italian ? await import('@www/templates/tabellaFarmaci.vue') : await import('@www/templates/eng-version/tabellaFarmaci.vue')
   const page = italian ? 'templates/tabellaFarmaci' : 'templates/eng-version/tabellaFarmaci'
-  return { component: module.default, info: { state: TABLE_STATE, page } }
+  return { component: module.default, info: { state: TABLE_STATE, page, language: italian ? 'it' : 'en' } }
 }
 
 /** The questionnaire screen, the same in both languages but for the file and the labels. */

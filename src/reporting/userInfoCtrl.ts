@@ -7,7 +7,7 @@ export function surveyCtrl(scope: Scope, texts: SurveyTexts) {
   const profile = reactive(emptyProfile())
   return reactive({
     profile,
-    sendUserInfo: () => sendUserInfo(profile, texts, { platform: scope.platform, settings: scope.settings, navigate: scope.navigate }),
+    sendUserInfo: () => sendUserInfo(profile, texts, { platform: scope.platform, settings: scope.settings, navigate: (state) => scope.navigate(state), next: scope.params.next }),
   })
 }
 

@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
+import type { ProtocolCtrl } from '@/pathway/protocolCtrl'
 import { velarixCtrl } from '@/pathway/velarixCtrl'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { SHELL_KEY, type Shell } from '@/shell/context'
@@ -17,7 +18,7 @@ import { STATE_ROWS } from '@/shell/stateTable'
 const WWW = resolve(import.meta.dirname, '../..')
 const PAGES = import.meta.glob<{ default: Component }>('/www/templates/**/*.vue')
 
-type Ctrl = ReturnType<typeof velarixCtrl>
+type Ctrl = ProtocolCtrl
 
 async function mountScreen(state: string): Promise<{ wrapper: VueWrapper; platform: FakePlatform; ctrl: Ctrl }> {
   const row = STATE_ROWS.find((r) => r.name === state)
@@ -43,7 +44,7 @@ async function mountScreen(state: string): Promise<{ wrapper: VueWrapper; platfo
     platform,
     language: () => 'it',
   } as unknown as Shell
-  const ctrl = velarixCtrl(scope)
+  const ctrl = velarixCtrl(scope) as Ctrl
   const wrapper = mount(page, {
     props: { ctrl },
     global: { provide: { [SHELL_KEY as symbol]: shell, [SCREEN_KEY as symbol]: { state, page: row.page } } },
