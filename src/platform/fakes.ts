@@ -92,6 +92,10 @@ export class FakeHistory {
     this.at = to
     for (const handler of this.handlers) handler(this.current())
   }
+  /** The same entry reported again, as a browser reports a fragment link by two events. */
+  report(): void {
+    for (const handler of this.handlers) handler(this.current())
+  }
   /** A fragment link: a new entry the app has not written. */
   follow(address: string): void {
     this.entries.splice(this.at + 1, this.entries.length, { address, depth: null })
