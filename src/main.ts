@@ -103,6 +103,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     changeLanguage: (code, options) => appState.changeLanguage(code, options),
     navigate: (target, options) => nav.navigate(target, options),
     navigateAddress: (address) => nav.navigateAddress(address),
+    openModal: (options) => nav.openModal(options),
     data: async (path) => parseContentJson(await platform.readAppFile(`json/${path}`)),
   })
 

@@ -1,5 +1,7 @@
 import { createFakePlatform } from '../platform/fakes'
+import { createNavigator, pageKey } from '../shell/navigator'
 import type { Scope } from '../shell/scope'
+import { createStateTable } from '../shell/stateTable'
 import type { DrugRecord } from './drugTable'
 import type { Question } from './questionnaire'
 
@@ -29,10 +31,25 @@ export function onjScope(files: Record<string, unknown> = {}, stored: Record<str
   const platform = createFakePlatform()
   for (const [key, value] of Object.entries(stored)) platform.stored.set(key, value)
   const dataReads: string[] = []
+  // Modal pages open through a real navigator over the two table pages.
+  const modals = createNavigator({
+    table: createStateTable(),
+    pages: {
+      [pageKey('templates/tabellaFarmaci')]: () => import('@www/templates/tabellaFarmaci.vue'),
+      [pageKey('templates/eng-version/tabellaFarmaci')]: () => import('@www/templates/eng-version/tabellaFarmaci.vue'),
+    },
+    controllers: {},
+    waitFor: async () => undefined,
+    scopeFor: () => scope,
+    language: () => 'it',
+    logger: platform.logger,
+    modals: platform.modals,
+  })
   const scope = {
     state: 'menu.valutazione',
     frame: { choice: 'ita' },
     platform,
+    openModal: (options: Parameters<Scope['openModal']>[0]) => modals.openModal(options),
     data: async (path: string) => {
       dataReads.push(path)
       if (!(path in files)) throw new Error(`no file ${path}`)

@@ -3,7 +3,7 @@ import type { AppHistory, Logger, Modals } from '../platform/types'
 import { evictionCandidates, planBack, planNavigation, type StackPlan } from './backStack'
 import { createHistorySync } from './historySync'
 import type { LanguageCode } from './language'
-import type { NavigateOptions, Scope, ScreenParams } from './scope'
+import type { ModalOptions, NavigateOptions, Scope, ScreenParams } from './scope'
 import { OPENED_FROM } from './startScreen'
 import { DEFAULT_STATE, NEVER_RETAINED, type StateRow, type StateTable } from './stateTable'
 
@@ -220,12 +220,7 @@ export function createNavigator(deps: NavigatorDeps) {
      * Shows a row's page as a modal page. `page` picks a twin of the row's
      * page; `controller` builds its controller, given the way to close it.
      */
-    async openModal(options: {
-      state: string
-      page?: string
-      language?: LanguageCode
-      controller(scope: Scope, close: () => Promise<void>): object
-    }): Promise<{ close(): Promise<void> } | null> {
+    async openModal(options: ModalOptions): Promise<{ close(): Promise<void> } | null> {
       const row = deps.table.byName(options.state)
       const page = options.page ?? row?.page
       const loadPage = page ? deps.pages[pageKey(page)] : undefined

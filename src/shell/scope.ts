@@ -71,6 +71,15 @@ export interface NavigateOptions {
   params?: ScreenParams
 }
 
+export interface ModalOptions {
+  /** The row whose page and controller are shown. */
+  state: string
+  /** A twin of the row's page, in place of the row's own. */
+  page?: string
+  language?: LanguageCode
+  controller(scope: Scope, close: () => Promise<void>): object
+}
+
 /** What a controller receives when the navigator builds its screen. */
 export interface Scope {
   state: string
@@ -90,6 +99,8 @@ export interface Scope {
   changeLanguage(code: string, options?: NavigateOptions): void
   navigate(state: string, options?: NavigateOptions): Promise<boolean>
   navigateAddress(address: string): Promise<boolean>
+  /** Shows a row's page as a modal page whose back button closes it; null when there is no such page. */
+  openModal(options: ModalOptions): Promise<{ close(): Promise<void> } | null>
   /** Reads and parses a data file under json/ (raw line breaks allowed). */
   data(path: string): Promise<unknown>
 }

@@ -117,6 +117,7 @@ export function testScope(options: {
       return true
     },
     navigateAddress: async () => true,
+    openModal: async () => null,
     data: (path) => (options.data ? options.data(path) : Promise.reject(new Error(`no file ${path}`))),
   }
   return { scope, platform, record, values }
