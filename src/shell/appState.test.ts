@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { ContentDocument, Slide } from '../content/types'
-import { cutBackToFirstSlide } from '../pathway/engine'
-import { createSlidesControl } from '../pathway/slidesControl'
-import { createViewState } from '../pathway/viewState'
 import { createFakePlatform } from '../platform/fakes'
 import { documentFixture } from '../testing/fixtures'
 import { createAppState, drugTableLanguage } from './appState'
 import { menuCtrl } from './menuCtrl'
-import type { FrameValues, NavigateOptions } from './scope'
+import type { FrameValues, NavigateOptions, ViewState } from './scope'
 import { createStateTable } from './stateTable'
 
 function setup({ tag = 'it-IT', userInfo = false } = {}) {
@@ -15,9 +12,9 @@ function setup({ tag = 'it-IT', userInfo = false } = {}) {
   platform.languageTag = tag
   if (userInfo) platform.stored.set('user_info', '{}')
   const frame: FrameValues = { choice: 'x', alldata: documentFixture(), velarixEN: documentFixture() }
-  const view = createViewState()
-  const position = { active: 0 }
-  const slides = createSlidesControl(position, () => frame.velarixJson?.Slides.length ?? 1)
+  const view: ViewState = { slideCount: 0 }
+  // The pathway's side of the switch, as the engine does it: the outgoing document back to its first slide.
+  const resets: (ContentDocument | undefined)[] = []
   const navigations: [string, NavigateOptions | undefined][] = []
   const app = createAppState({
     frame,
@@ -28,10 +25,13 @@ function setup({ tag = 'it-IT', userInfo = false } = {}) {
       navigations.push([state, options])
       return true
     },
-    resetPathway: (outgoing) => cutBackToFirstSlide(outgoing, slides),
+    resetPathway: (outgoing) => {
+      resets.push(outgoing)
+      outgoing?.Slides.splice(1)
+    },
   })
   const settle = () => new Promise((done) => setTimeout(done, 0))
-  return { platform, frame, view, position, navigations, app, settle }
+  return { platform, frame, view, resets, navigations, app, settle }
 }
 
 const grow = (doc: ContentDocument, n: number) => {
@@ -72,10 +72,9 @@ describe('the start sequence', () => {
 
 describe('changeLanguage', () => {
   it('leaves the outgoing document at its first slide and opens the pathway once a profile is stored', async () => {
-    const { frame, view, navigations, app, settle, position } = setup({ userInfo: true })
+    const { frame, view, navigations, app, settle, resets } = setup({ userInfo: true })
     await app.start('')
     grow(frame.alldata, 4)
-    position.active = 3
     view.slideCount = 3
     app.changeLanguage('en', { root: true })
     await settle()
@@ -84,7 +83,7 @@ describe('changeLanguage', () => {
     expect(app.language).toBe('en')
     expect(frame.ratePathMessages).toEqual(['Rate this guided pathway', 'Vote'])
     expect(view.slideCount).toBe(0)
-    expect(position.active).toBe(0)
+    expect(resets).toEqual([frame.alldata])
     expect(navigations).toEqual([['menu.velarix', { root: true }]])
   })
 
