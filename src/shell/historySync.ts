@@ -27,10 +27,21 @@ export function createHistorySync(history: AppHistory) {
   }
 
   return {
-    /** The app has opened on the current entry. */
-    begin(address: string): void {
-      depth = 1
-      history.replace(address, 1)
+    /**
+     * The app has opened on the current entry. After a reload that entry may
+     * stand deep in the app's old history: the app goes back to the first of
+     * those entries, so the back gesture from its root still leaves the app.
+     */
+    begin(address: string, entry: HistoryEntry | null): void {
+      const old = entry?.depth ?? 1
+      if (old > 1) {
+        depth = old
+        wanted = { address, depth: 1 }
+        history.go(1 - old)
+      } else {
+        depth = 1
+        history.replace(address, 1)
+      }
     },
     show(address: string, stackDepth: number): void {
       followed = null

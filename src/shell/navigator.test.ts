@@ -162,3 +162,20 @@ describe('modal pages', () => {
     expect(await nav.openModal({ state: 'menu.nowhere', controller: () => ({}) })).toBeNull()
   })
 })
+
+describe('a reload deep in the back stack', () => {
+  it('goes back to the first entry of the app, so the gesture from the root leaves it', async () => {
+    const { nav, history, settle, stack } = setup()
+    history.entries = [
+      { address: 'https://elsewhere.example/', depth: null },
+      { address: '/velarix/wizard', depth: 1 },
+      { address: '/velarix/parodontale', depth: 2 },
+    ]
+    history.at = 2
+    await nav.start(['menu.parodontale'])
+    await settle()
+    expect(stack()).toEqual(['menu.parodontale'])
+    expect(history.at).toBe(1)
+    expect(history.current()).toEqual({ address: '/velarix/parodontale', depth: 1 })
+  })
+})

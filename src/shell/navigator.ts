@@ -56,13 +56,6 @@ export function controllerKeyFor(keys: string[], name: string): string | undefin
   return keys.find((key) => key.endsWith(`/${name}.ts`))
 }
 
-/** Opened without the values it shows, a screen gives way to the list it is picked from. */
-function withoutItsValues(state: string, params: ScreenParams): boolean {
-  if (state === 'menu.template_diagnosi') return params.diagnosis === undefined
-  if (state === 'menu.template_patologie') return params.pathology === undefined
-  return false
-}
-
 /** A page resource bound to its controller and told which screen (and which modal) it stands for. */
 function screenComponent(name: string, info: ScreenInfo, page: Component, ctrl: object, modal?: { close(): Promise<void> }): Component {
   return defineComponent({
@@ -143,12 +136,10 @@ export function createNavigator(deps: NavigatorDeps) {
 
   /** A screen that would open empty opens its parent list instead. */
   function resolveTarget(target: string, params: ScreenParams | undefined): string {
-    const parent = OPENED_FROM[target]
-    if (parent && withoutItsValues(target, params ?? {})) {
-      const retainedCopy = retained.has(target) && params === undefined
-      return retainedCopy ? target : parent[deps.language()]
-    }
-    return target
+    const from = OPENED_FROM[target]
+    if (!from || params?.[from.needs] !== undefined) return target
+    // A copy built earlier with its values still shows them.
+    return retained.has(target) && params === undefined ? target : from.parent[deps.language()]
   }
 
   async function navigate(requested: string, options: NavigateOptions = {}): Promise<boolean> {
@@ -213,7 +204,7 @@ export function createNavigator(deps: NavigatorDeps) {
      */
     async start(stack: readonly string[], params: ScreenParams = {}): Promise<boolean> {
       const top = stack[stack.length - 1]
-      sync?.begin(deps.table.fullAddress(deps.table.byName(stack[0]) ?? deps.table.lookupAddress('')))
+      sync?.begin(deps.table.fullAddress(deps.table.byName(stack[0]) ?? deps.table.lookupAddress('')), deps.history?.current() ?? null)
       return show(top, { stack: [...stack], dropped: [] }, ++sequence, stack.length > 1 ? params : undefined)
     },
     /**

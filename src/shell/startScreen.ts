@@ -1,4 +1,5 @@
 import type { LanguageCode } from './language'
+import type { ScreenParams } from './scope'
 import { DEFAULT_STATE, type StateTable } from './stateTable'
 
 export const SURVEY_STATES: Record<LanguageCode, string> = { it: 'menu.user_info', en: 'menu.user_info_en' }
@@ -7,9 +8,9 @@ export const SURVEY_STATES: Record<LanguageCode, string> = { it: 'menu.user_info
  * Screens that show values handed over by the screen before them; opened
  * without those values they give way to the list they are picked from.
  */
-export const OPENED_FROM: Readonly<Record<string, Record<LanguageCode, string>>> = {
-  'menu.template_diagnosi': { it: DEFAULT_STATE, en: DEFAULT_STATE },
-  'menu.template_patologie': { it: 'menu.sinossiDellePatologie', en: 'menu.pathology_synopsis' },
+export const OPENED_FROM: Readonly<Record<string, { needs: keyof ScreenParams; parent: Record<LanguageCode, string> }>> = {
+  'menu.template_diagnosi': { needs: 'diagnosis', parent: { it: DEFAULT_STATE, en: DEFAULT_STATE } },
+  'menu.template_patologie': { needs: 'pathology', parent: { it: 'menu.sinossiDellePatologie', en: 'menu.pathology_synopsis' } },
 }
 
 export interface StartPlan {
@@ -27,7 +28,7 @@ export interface StartPlan {
 export function startScreen(address: string, table: StateTable, systemLanguage: LanguageCode, profileStored: boolean): StartPlan {
   const row = table.lookupAddress(address)
   const language = row.language || systemLanguage
-  const target = OPENED_FROM[row.name]?.[language] ?? row.name
+  const target = OPENED_FROM[row.name]?.parent[language] ?? row.name
   const survey = SURVEY_STATES[language]
   if (profileStored) return { language, stack: [target] }
   if (Object.values(SURVEY_STATES).includes(target)) return { language, stack: [DEFAULT_STATE, target] }

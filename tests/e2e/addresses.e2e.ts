@@ -147,6 +147,19 @@ test.describe('the back gesture', () => {
     await expect(page).toHaveURL('about:blank')
   })
 
+  test('after a reload deep in the stack, the reloaded screen is the root and the gesture leaves the app', async ({ page, open }) => {
+    await page.goto('about:blank')
+    await open()
+    await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Parodontale'])
+    await expect(currentTitle(page)).toHaveText('Parodontale')
+    await page.reload()
+    await expect(currentTitle(page)).toHaveText('Parodontale')
+    await expect(screen(page).locator('.menu-button')).toBeVisible()
+    await expect.poll(() => hashOf(page)).toBe('/velarix/parodontale')
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+
   test('a link inside content pushes its screen, and the gesture comes back from it', async ({ page, open }) => {
     await open({ hash: '/velarix/info' })
     await expect(currentTitle(page)).toHaveText('Info')
