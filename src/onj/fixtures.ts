@@ -2,6 +2,7 @@ import { createFakePlatform } from '../platform/fakes'
 import { createNavigator, pageKey } from '../shell/navigator'
 import type { Scope } from '../shell/scope'
 import { createStateTable } from '../shell/stateTable'
+import { testScope } from '../testing/fixtures'
 import type { DrugRecord } from './drugTable'
 import type { Question } from './questionnaire'
 
@@ -45,18 +46,16 @@ export function onjScope(files: Record<string, unknown> = {}, stored: Record<str
     logger: platform.logger,
     modals: platform.modals,
   })
-  const scope = {
-    state: 'menu.valutazione',
-    frame: { choice: 'ita' },
-    platform,
-    openModal: (options: Parameters<Scope['openModal']>[0]) => modals.openModal(options),
-    data: async (path: string) => {
+  const scope: Scope = {
+    ...testScope({ platform, state: 'menu.valutazione' }).scope,
+    openModal: (options) => modals.openModal(options),
+    data: async (path) => {
       dataReads.push(path)
       if (!(path in files)) throw new Error(`no file ${path}`)
       // A parse per read, as the real reader does.
       return JSON.parse(JSON.stringify(files[path]))
     },
-  } as unknown as Scope
+  }
   return { scope, platform, dataReads }
 }
 
