@@ -25,6 +25,7 @@ import { createNavigator } from './shell/navigator'
 import { CONTROLLERS, PAGES } from './shell/pages'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
+import { pressBackKey } from './shell/backKey'
 import { appLinkAddress } from './shell/startScreen'
 import { createStateTable } from './shell/stateTable'
 import { startUpdateNotice } from './shell/updateNotice'
@@ -130,16 +131,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     document.documentElement.lang = appState.language
   })
 
-  // The device's back key closes what lies on top first: a modal page, then the
-  // side menu; then it walks the back stack, and from its root leaves the app.
-  platform.backKey.onPress(() => {
-    void platform.modals.closeTop().then((closed) => {
-      if (closed) return
-      if (menuOpen.value) menu.close()
-      else if (nav.canGoBack()) void nav.back()
-      else platform.backKey.exit()
-    })
-  })
+  platform.backKey.onPress(() => void pressBackKey({ modals: platform.modals, menu, nav, backKey: platform.backKey }))
   platform.appLinks.onOpen((url) => {
     void nav.navigate(appState.openAddress(appLinkAddress(url)), { root: true })
   })
