@@ -1,9 +1,8 @@
-import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import type { ContentDocument } from '../content/types'
 import { createFakePlatform } from '../platform/fakes'
 import type { ActionSheetButton, Platform } from '../platform/types'
-import type { Scope } from '../shell/scope'
+import type { LanguageCode } from '../shell/language'
+import { testScope } from '../testing/fixtures'
 import { createConsultation } from './consultation'
 import { CONSULTATION_BODY } from './mail'
 import { DEFAULT_IMAGE } from './photo'
@@ -13,10 +12,17 @@ const MAILBOX = 'consulenze@velarix.example'
 const FAILURE = 'It is not possible take a picture this time. Try again later.'
 
 /** A pathway-screen scope on the fake platform; the re-encoder records what it was given. */
-function setup(options: { language?: string; platform?: Partial<Platform>; reencode?: (source: string) => Promise<string> } = {}) {
+function setup(options: { language?: LanguageCode; platform?: Partial<Platform>; reencode?: (source: string) => Promise<string> } = {}) {
   const sheets: { title: string; buttons: ActionSheetButton[] }[] = []
   const alerts: { title: string; boldTitle: boolean; message: string }[] = []
   let closes = 0
+  const reencoded: string[] = []
+  const reencode =
+    options.reencode ??
+    (async (source: string) => {
+      reencoded.push(source)
+      return CLEAN
+    })
   const platform = createFakePlatform({
     actionSheet: {
       show: async (sheet) => {
@@ -30,22 +36,12 @@ function setup(options: { language?: string; platform?: Partial<Platform>; reenc
         alerts.push({ title, boldTitle, message })
       },
     },
+    imageCleaner: { reencodeJpeg: reencode },
     ...options.platform,
   })
-  if (options.language !== undefined) platform.stored.set('language', options.language)
-  const reencoded: string[] = []
-  const reencode =
-    options.reencode ??
-    (async (source: string) => {
-      reencoded.push(source)
-      return CLEAN
-    })
-  const alldata = { Slides: [] } as unknown as ContentDocument
-  const velarixEN = { Slides: [] } as unknown as ContentDocument
-  const frame = reactive({ choice: 'ita', alldata, velarixEN, velarixJson: undefined as ContentDocument | undefined })
-  const scope = { state: 'menu.velarix', frame, platform, settings: { consultationMailbox: MAILBOX } } as unknown as Scope
-  const consult = createConsultation(scope, reencode)
-  return { consult, platform, sheets, alerts, reencoded, frame, closes: () => closes, scope }
+  const { scope, values } = testScope({ platform, language: options.language ?? 'en', settings: { consultationMailbox: MAILBOX } })
+  const consult = createConsultation(scope)
+  return { consult, platform, sheets, alerts, reencoded, values, closes: () => closes, scope }
 }
 
 /** Lets the chosen service, the re-encoding and the storage read complete. */
@@ -61,9 +57,7 @@ describe('the photo action sheet', () => {
   it.each([
     ['it', 'Scatta o carica una foto', 'Scatta una foto', 'Carica una foto dalla gallery', 'Annulla'],
     ['en', 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],
-    [undefined, 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],
-    ['IT', 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],
-  ])('stored language %s: title "%s"', async (language, title, camera, library, cancel) => {
+  ] as const)('active language %s: title "%s"', async (language, title, camera, library, cancel) => {
     const ctx = setup({ language })
     await ctx.consult.takePicture()
     const [sheet] = ctx.sheets
@@ -196,8 +190,8 @@ describe('sendEmail', () => {
     ['never taken', 'it', false, 'Per mandare una mail prima carica o scatta una foto'],
     ['deleted', 'it', true, 'Per mandare una mail prima carica o scatta una foto'],
     ['never taken', 'en', false, 'To send the email, take or pick a photo first'],
-    ['deleted', undefined, true, 'To send the email, take or pick a photo first'],
-  ])('with the photo %s and language %s shows the plain-titled alert', async (_case, language, deleted, message) => {
+    ['deleted', 'en', true, 'To send the email, take or pick a photo first'],
+  ] as const)('with the photo %s and language %s shows the plain-titled alert', async (_case, language, deleted, message) => {
     const ctx = setup({ language, platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
     if (deleted) {
       await press(ctx, 1)
@@ -208,7 +202,7 @@ describe('sendEmail', () => {
     expect(ctx.platform.mails).toEqual([])
   })
 
-  it.each(['it', 'en'])('with a library photo hands the Italian request to the composer (language %s)', async (language) => {
+  it.each(['it', 'en'] as const)('with a library photo hands the Italian request to the composer (language %s)', async (language) => {
     const ctx = setup({ language, platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
     await press(ctx, 1)
     await ctx.consult.sendEmail()
@@ -253,29 +247,30 @@ describe('sendEmail', () => {
     expect(ctx.platform.errors).toHaveLength(1)
   })
 
-  it("another screen's instance never sees the pathway screen's photo", async () => {
+  it("the diagnosis page's e-mail attaches the photo taken on the pathway screen", async () => {
     const ctx = setup({ language: 'it', platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
     await press(ctx, 1)
-    const diagnosisPage = createConsultation(ctx.scope, async () => CLEAN)
-    expect(diagnosisPage.srcImage).toBeUndefined()
+    const diagnosisPage = createConsultation({ ...ctx.scope, state: 'menu.template_diagnosi' })
+    expect(diagnosisPage.srcImage).toBe(ctx.consult.srcImage)
     await diagnosisPage.sendEmail()
-    expect(ctx.alerts.map((a) => a.message)).toEqual(['Per mandare una mail prima carica o scatta una foto'])
-    expect(ctx.platform.mails).toEqual([])
+    expect(ctx.alerts).toEqual([])
+    expect(ctx.platform.mails.map((mail) => mail.attachments)).toEqual([[`base64:attachment.jpg//${CLEAN}`]])
+    diagnosisPage.deletePicture()
+    expect(ctx.consult.hasPhoto).toBe(false)
   })
 })
 
 describe('button names', () => {
-  it('follow the active document, and the stored language before there is one', async () => {
+  it('follow the active language', () => {
     const ctx = setup({ language: 'it' })
-    await settle()
     expect(ctx.consult.cameraLabel).toBe('Scatta o carica una foto')
-    ctx.frame.velarixJson = ctx.frame.velarixEN
+    ctx.values.language = 'en'
     expect([ctx.consult.cameraLabel, ctx.consult.deleteLabel, ctx.consult.emailLabel]).toEqual([
       'Take or pick a photo',
       'Delete the photo',
       'Send a consultation request by e-mail',
     ])
-    ctx.frame.velarixJson = ctx.frame.alldata
+    ctx.values.language = 'it'
     expect(ctx.consult.deleteLabel).toBe('Elimina la foto')
   })
 })

@@ -21,9 +21,11 @@ export function asContentDocument(file: string, value: unknown): ContentDocument
 }
 
 export interface VelarixFactory {
-  /** The Italian document. */
+  italian(): Promise<ContentDocument>
+  english(): Promise<ContentDocument>
+  /** The loader's name for the Italian document (it loads only that one, not all). */
   all(): Promise<ContentDocument>
-  /** The English document. */
+  /** The loader's name for the English document. */
   velarixEN(): Promise<ContentDocument>
 }
 
@@ -49,8 +51,7 @@ export function createVelarixFactory(readFile: (path: string) => Promise<string>
     }
     return pending
   }
-  return {
-    all: () => load('json/velarix-it.json'),
-    velarixEN: () => load('json/velarix-en.json'),
-  }
+  const italian = () => load('json/velarix-it.json')
+  const english = () => load('json/velarix-en.json')
+  return { italian, english, all: italian, velarixEN: english }
 }

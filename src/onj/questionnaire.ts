@@ -31,6 +31,8 @@ export const GATE = 0
 export const MORE_THAN_ONE_DRUG = 1
 export const INTRAVENOUS = 2
 export const ORAL_OR_INTRAMUSCULAR = 3
+/** The first question after the two route questions, shown once a route is answered. */
+export const AFTER_ROUTES = 4
 
 const GREEN = 'img/semafori/semaforo_verde.png'
 const YELLOW = 'img/semafori/semaforo_giallo.png'
@@ -91,7 +93,7 @@ export function showResult(state: QuestionnaireState, results: RiskResults, i?: 
     const other = i === INTRAVENOUS ? ORAL_OR_INTRAMUSCULAR : INTRAVENOUS
     const answered = questions[i].actualVal
     if (questions[other]) questions[other].actualVal = answered === null ? null : !answered
-    if (questions[4]) questions[4].show = true
+    if (questions[AFTER_ROUTES]) questions[AFTER_ROUTES].show = true
   }
   const counters = countYes(questions)
   state.three_point = counters.three_point

@@ -16,15 +16,28 @@ export function tabellaFarmaciCtrl(scope: Scope, surroundings: TableSurroundings
   const ctrl = reactive({
     pharma: [] as DrugRecord[],
     forSelect: [] as TradeNameEntry[],
-    arId: 0,
+    /** Id of the record chosen by active principle; 0 until a choice. */
+    principleId: 0,
     selectedPharma: undefined as DrugRecord | undefined,
-    phByName: 0,
-    selectedPharma2: undefined as DrugRecord | undefined,
+    /** Id of the record chosen by trade name; 0 until a choice. */
+    nameRecordId: 0,
+    /** The record chosen by trade name. */
+    selectedByName: undefined as DrugRecord | undefined,
+    // The table's own names for the two choices, kept for the pages that bind them.
+    get arId(): number {
+      return ctrl.principleId
+    },
+    get phByName(): number {
+      return ctrl.nameRecordId
+    },
+    get selectedPharma2(): DrugRecord | undefined {
+      return ctrl.selectedByName
+    },
     /** Position in `forSelect` of the chosen trade name; -1 until a choice. */
     nameIndex: -1,
     /** The active principle of the chosen trade name, as a list like the other details. */
     get principleOfName(): string[] {
-      return ctrl.selectedPharma2 ? [ctrl.selectedPharma2.active_principle] : []
+      return ctrl.selectedByName ? [ctrl.selectedByName.active_principle] : []
     },
     get shownGroup(): unknown {
       return groups.shown
@@ -33,7 +46,7 @@ export function tabellaFarmaciCtrl(scope: Scope, surroundings: TableSurroundings
     nameGroups: [] as TradeNameGroup[],
     /** Picker bindings: the active principle by record id, the trade name by position. */
     get principleChoice(): number {
-      return ctrl.arId
+      return ctrl.principleId
     },
     set principleChoice(id: number) {
       ctrl.changePharmaDetails({ id })
@@ -50,14 +63,12 @@ export function tabellaFarmaciCtrl(scope: Scope, surroundings: TableSurroundings
     toggleGroup: (group: unknown) => toggleIn(groups, group),
     isGroupShown: (group: unknown) => isShownIn(groups, group),
     changePharmaDetails(option: { id: number }) {
-      ctrl.arId = option.id
+      ctrl.principleId = option.id
       ctrl.selectedPharma = recordAt(ctrl.pharma, option.id)
-      logger.log('changed to ' + option.id)
     },
     changePharmaByName(option: { id: number }) {
-      ctrl.phByName = option.id
-      ctrl.selectedPharma2 = recordAt(ctrl.pharma, option.id)
-      logger.log('changed to ' + option.id)
+      ctrl.nameRecordId = option.id
+      ctrl.selectedByName = recordAt(ctrl.pharma, option.id)
     },
     closeModal: surroundings.closeModal,
     loaded: Promise.resolve(),

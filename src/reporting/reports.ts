@@ -50,19 +50,27 @@ export function profileForReport(profile: ProfileRecord): ProfileRecord {
   return { sex: profile.sex, job: profile.job, work_type: profile.work_type, age: normaliseAge(profile.age) }
 }
 
+/** Name=value pairs joined by "&", each name and value encoded as a URI component. */
+export function componentBody(pairs: readonly (readonly [string, string])[]): string {
+  return pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&')
+}
+
+/** Standard form encoding of name=value pairs ("+" for a space). */
+export function formBody(pairs: readonly (readonly [string, string])[]): string {
+  return new URLSearchParams(pairs.map(([name, value]): [string, string] => [name, value])).toString()
+}
+
 /** URI-component encoding of each name and value, in the fixed order. */
 export function profileBody(profile: ProfileRecord): string {
   const record = profileForReport(profile)
-  return (['sex', 'job', 'work_type', 'age'] as const)
-    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(String(record[name]))}`)
-    .join('&')
+  return componentBody((['sex', 'job', 'work_type', 'age'] as const).map((name) => [name, String(record[name])]))
 }
 
 /** Standard form encoding of the rating's three fields. */
 export function ratingBody(rank: number, pathology: string | undefined, pagePath: string | undefined): string {
-  return new URLSearchParams([
+  return formBody([
     ['rank', String(rank)],
     ['pathology', pathology ?? ''],
     ['page_path', pagePath ?? ''],
-  ]).toString()
+  ])
 }

@@ -57,4 +57,10 @@ describe('sendUserInfo', () => {
     expect(events.at(-1)).toBe('go:menu.velarix')
     expect(platform.errors).toHaveLength(1)
   })
+
+  it.each([[201], [500]])('after an answer %s opens the screen the survey stood over', async (status) => {
+    const { platform, events, navigate } = setup(status)
+    await sendUserInfo(emptyProfile(), SURVEY_TEXTS.it, { platform, settings, navigate, next: 'menu.info' })
+    expect(events.at(-1)).toBe('go:menu.info')
+  })
 })

@@ -89,5 +89,18 @@ export async function swipeBack(page: Page): Promise<void> {
   await page.mouse.down()
   await page.mouse.move(box.x + 240, y, { steps: 10 })
   await page.mouse.up()
-  await page.waitForTimeout(400)
+  await slidesAtRest(page)
+}
+
+/** Waits until the slides stand still: the movement a swipe started has ended. */
+async function slidesAtRest(page: Page): Promise<void> {
+  const offset = () => screen(page).locator('.swiper-wrapper').evaluate((el) => getComputedStyle(el).transform)
+  const nextFrames = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await expect
+    .poll(async () => {
+      const before = await offset()
+      await nextFrames()
+      return before === (await offset())
+    })
+    .toBe(true)
 }

@@ -238,7 +238,15 @@ test.describe('English', () => {
 })
 
 test.describe('diagnosis page', () => {
-  test("its e-mail button asks for a photo even while the pathway screen holds one, which stays", async ({ page, open }) => {
+  test("its e-mail attaches the case's photo taken on the pathway screen, which stays", async ({ page, open }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = []
+      Object.assign(window, { vxShared: shared })
+      Object.defineProperty(navigator, 'canShare', { value: (data: { files?: File[] }) => Array.isArray(data.files) })
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: { files: File[] }) => void shared.push({ name: data.files[0].name, size: data.files[0].size }),
+      })
+    })
     await open()
     await pathwayShown(page)
     await chooseFromSheet(page, LIBRARY_IT, { name: 'case.jpg', buffer: await syntheticJpeg(page, 120, 120) })
@@ -248,8 +256,7 @@ test.describe('diagnosis page', () => {
     await walk(page, ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua'])
     await expect(currentTitle(page)).toHaveText('Lingua villosa e lingua patinata')
     await screen(page).getByRole('button', { name: 'Invia una richiesta di consulenza per e-mail' }).click()
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('Per mandare una mail prima carica o scatta una foto')
-    await page.locator('ion-alert button').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { vxShared: unknown[] }).vxShared)).toEqual([{ name: 'attachment.jpg', size: expect.any(Number) }])
     await expect(page.locator('ion-alert')).toHaveCount(0)
     await screen(page).getByRole('button', { name: 'Indietro' }).click()
     await expect(photo(page)).toHaveAttribute('src', shownOnPathway!)

@@ -25,18 +25,9 @@ async function pickLanguage(page: Page, label: 'Italiano' | 'English'): Promise<
   await page.locator('ion-menu .language-option', { hasText: label }).click()
 }
 
-/**
- * Opens a screen by its address once start-up is over: the start-up language
- * choice opens the pathway 300 ms in, which would cover a screen opened earlier.
- */
+/** Opens the app on a screen's address, as a bookmark or a shared link does. */
 async function openAddress(page: Page, open: (options?: { hash?: string }) => Promise<void>, address: string): Promise<void> {
-  await open()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).not.toBeNull()
-  // the pathway navigation follows the stored language by a storage read
-  await page.waitForTimeout(300)
-  await page.evaluate((hash) => {
-    location.hash = hash
-  }, `#${address}`)
+  await open({ hash: address })
 }
 
 const rows = (page: Page) => screen(page).locator('.pathology-row')
@@ -74,11 +65,11 @@ test.describe('pathology synopsis', () => {
     await expect(detailText(page)).not.toContainText('labbro')
   })
 
-  test('the detail page opened by its address before any pick is empty', async ({ page, open }) => {
+  test('the detail page opened by its address before any pick gives way to the list', async ({ page, open }) => {
     await openAddress(page, open, '/velarix/patologie/template_patologie')
-    await expect(screen(page).locator('.pathology-detail')).toBeVisible()
-    await expect(currentTitle(page)).toHaveText('')
-    await expect(detailText(page)).toHaveText('')
+    await expect(currentTitle(page)).toHaveText('Sinossi delle Patologie')
+    await expect(rows(page)).toHaveCount(27)
+    await expect(screen(page).locator('.pathology-detail')).toHaveCount(0)
   })
 })
 

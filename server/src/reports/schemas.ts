@@ -1,8 +1,10 @@
+import { acceptedChoices } from '../../../src/reporting/surveyChoices.js'
+
 // The option texts of the app's two survey screens, Italian and English; an
 // untouched choice is sent empty.
-export const SEX_OPTIONS = ['F', 'M'] as const
-export const JOB_OPTIONS = ['Medico', 'Odontoiatra', 'Studente', 'Doctor', 'Dentist', 'Student'] as const
-export const WORK_TYPE_OPTIONS = ['Pubblico', 'Privato', 'Public', 'Private'] as const
+export const SEX_OPTIONS = acceptedChoices('sex')
+export const JOB_OPTIONS = acceptedChoices('job')
+export const WORK_TYPE_OPTIONS = acceptedChoices('work_type')
 
 export const MAX_PATHOLOGY_LENGTH = 500
 export const MAX_PAGE_PATH_LENGTH = 4000
