@@ -5,6 +5,7 @@ import type { OutputBundle } from 'rollup'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
+import { compressedCopies } from './tools/build/compressedCopies'
 import { DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT, dataFileCaching, freshDataFiles } from './tools/build/freshDataFiles'
 
 const root = resolve(import.meta.dirname, 'www')
@@ -115,7 +116,7 @@ const offline = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,JPG,svg,webp,pdf,docx}'],
-    globIgnores: ['json/*.html', ...DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT],
+    globIgnores: ['json/*.html', '**/*.br', '**/*.gz', ...DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT],
     runtimeCaching: [dataFileCaching],
     importScripts: [DATA_IMPORT_SCRIPT],
     manifestTransforms: [
@@ -156,6 +157,7 @@ export default defineConfig({
     collectAppFiles(),
     freshDataFiles(root),
     offline,
+    compressedCopies(),
   ],
   resolve: {
     alias: { '@': resolve(import.meta.dirname, 'src'), '@www': root },

@@ -1,11 +1,11 @@
 import { STATUS_CODES } from 'node:http'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { adminRoutes } from './admin/routes.js'
 import type { ServerConfig } from './config.js'
 import type { DatabaseHandle } from './db/types.js'
 import { createBatchingWriter, type ReportWriter } from './reports/reportWriter.js'
 import { reportRoutes } from './reports/routes.js'
+import { appFiles } from './static/appFiles.js'
 
 export interface AppDependencies {
   config: Pick<
@@ -67,7 +67,7 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     await app.register(adminRoutes, { db: database.db, passwordHash: config.adminPasswordHash })
   }
   if (config.staticRoot) {
-    await app.register(fastifyStatic, { root: config.staticRoot, index: 'index.html' })
+    await app.register(appFiles, { root: config.staticRoot })
   }
   return app
 }
