@@ -10,7 +10,13 @@ import { appFiles } from './static/appFiles.js'
 export interface AppDependencies {
   config: Pick<
     ServerConfig,
-    'accessTokens' | 'allowedOrigins' | 'adminPasswordHash' | 'staticRoot' | 'rateLimitPerMinute' | 'trustProxy'
+    | 'accessTokens'
+    | 'allowedOrigins'
+    | 'publicOrigins'
+    | 'adminPasswordHash'
+    | 'staticRoot'
+    | 'rateLimitPerMinute'
+    | 'trustProxy'
   >
   database: DatabaseHandle
   /** Defaults to batched writes to `database`; the benchmark swaps in a no-op. */
@@ -59,6 +65,7 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     writer,
     accessTokens: config.accessTokens,
     allowedOrigins: config.allowedOrigins,
+    ownOrigins: () => (config.publicOrigins.length > 0 ? config.publicOrigins : localOrigins(app)),
     rateLimitPerMinute: config.rateLimitPerMinute,
     now: deps.now ?? (() => new Date()),
   })
@@ -70,6 +77,18 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     await app.register(appFiles, { root: config.staticRoot })
   }
   return app
+}
+
+// Without PUBLIC_ORIGIN the app is taken to be opened on this machine, at the port listened on.
+function localOrigins(app: FastifyInstance): string[] {
+  const address = app.server.address()
+  if (address === null || typeof address === 'string') return []
+  const port = address.port
+  const hosts = ['localhost', '127.0.0.1', '[::1]']
+  if (!['0.0.0.0', '::', '127.0.0.1', '::1'].includes(address.address)) {
+    hosts.push(address.family === 'IPv6' ? `[${address.address}]` : address.address)
+  }
+  return hosts.map((host) => `http://${host}:${port}`)
 }
 
 function httpError(status: number): string {

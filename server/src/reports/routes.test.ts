@@ -157,6 +157,12 @@ describeEachEngine('report endpoints', (engine) => {
     ['rank "undefined"', { url: ratingUrl(), payload: rating(withRating({ rank: 'undefined' })) }, 400],
     ['an overlong pathology', { url: ratingUrl(), payload: rating(withRating({ pathology: 'é'.repeat(501) })) }, 400],
     ['a NUL in the path', { url: ratingUrl(), payload: rating(withRating({ page_path: "['a\u0000']" })) }, 400],
+    ...['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'].flatMap(
+      (mark): [string, { url: string; payload: string }, number][] => [
+        [`U+${mark.codePointAt(0)!.toString(16).toUpperCase()} in the pathology`, { url: ratingUrl(), payload: rating(withRating({ pathology: `Lichen ${mark}planus` })) }, 400],
+        [`U+${mark.codePointAt(0)!.toString(16).toUpperCase()} in the path`, { url: ratingUrl(), payload: rating(withRating({ page_path: `['a${mark}']` })) }, 400],
+      ],
+    ),
     ['age 14', { url: profileUrl(), payload: withProfile({ age: '14' }) }, 400],
     ['age 101', { url: profileUrl(), payload: withProfile({ age: '101' }) }, 400],
     ['age 42.5', { url: profileUrl(), payload: withProfile({ age: '42.5' }) }, 400],
@@ -192,14 +198,19 @@ describeEachEngine('report endpoints', (engine) => {
     expect(response.headers['access-control-allow-origin']).toBe(allowOrigin)
   })
 
-  it('accepts a same-origin request from the app it serves', async () => {
+  it.each([
+    ['the configured public origin, whatever the Host', 'velarix.example.org', 'https://velarix.example.org', 201],
+    ['a foreign origin whose Host matches it (a rebound name)', 'evil.example:8080', 'http://evil.example:8080', 403],
+    ['the public origin over plain http', 'velarix.example.org', 'http://velarix.example.org', 403],
+  ])('a request from %s gets the right answer', async (_name, host, origin, status) => {
     const response = await server.app.inject({
       method: 'POST',
       url: ratingUrl(),
-      headers: { ...FORM, host: 'reports.example:8080', origin: 'http://reports.example:8080' },
+      headers: { ...FORM, host, origin },
       payload: ratingBody(goodRating),
     })
-    expect(response.statusCode).toBe(201)
+    expect(response.statusCode).toBe(status)
+    expect((await storedRows(server)).ratings).toHaveLength(status === 201 ? 1 : 0)
   })
 
   it('answers a preflight from an allowed origin only', async () => {

@@ -16,6 +16,8 @@ export interface ReportRoutesOptions {
   writer: ReportWriter
   accessTokens: readonly string[]
   allowedOrigins: readonly string[]
+  /** The origins of the app this server serves, as configured; never read from the request. */
+  ownOrigins: () => readonly string[]
   rateLimitPerMinute: number
   now: () => Date
 }
@@ -52,7 +54,8 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRoutesOp
   app.addHook('preParsing', async (request: FastifyRequest, reply: FastifyReply, payload) => {
     if (request.method === 'OPTIONS') return payload
     const origin = request.headers.origin
-    if (origin !== undefined && !allowed.has(origin) && origin !== `${request.protocol}://${request.host}`) {
+    // The request's Host says nothing: a rebound DNS name brings a foreign page with a matching one.
+    if (origin !== undefined && !allowed.has(origin) && !options.ownOrigins().includes(origin)) {
       return reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'origin not allowed' })
     }
     if (!isKnownToken((request.query as AuthQuery).auth_token)) {
