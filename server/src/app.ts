@@ -31,7 +31,7 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
   const writer = deps.writer ?? createBatchingWriter(database.db)
   const app = Fastify({
     logger: deps.logger ? { ...deps.logger, serializers: { req: redactedRequest } } : false,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedProxies(config.trustProxy),
     // A report is a few hundred bytes; a client that trickles one is cut off.
     requestTimeout: 30_000,
     // additionalProperties: false must reject unknown form fields, not drop them.
@@ -77,6 +77,11 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     await app.register(appFiles, { root: config.staticRoot })
   }
   return app
+}
+
+// Fastify takes a hop count at run time but its types do not; this is the same rule.
+function trustedProxies(setting: AppDependencies['config']['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting
 }
 
 // Without PUBLIC_ORIGIN the app is taken to be opened on this machine, at the port listened on.

@@ -246,6 +246,31 @@ describeEachEngine('limits and logs', (engine) => {
     }
   })
 
+  it.each<[string, false | number | string[], string, number[]]>([
+    ['through the listed proxy, each client on its own', ['10.0.0.1'], '10.0.0.1', [201, 201, 201]],
+    ['from a client that is not the listed proxy, on the client', ['10.0.0.1'], '203.0.113.9', [201, 429, 429]],
+    ['with no proxy trusted, on the sender', false, '203.0.113.9', [201, 429, 429]],
+    ['through one trusted hop, each client on its own', 1, '10.0.0.1', [201, 201, 201]],
+  ])('counts the limit %s, whatever X-Forwarded-For claims', async (_name, trustProxy, remoteAddress, statuses) => {
+    const server = await startTestServer(engine, { rateLimitPerMinute: 1, trustProxy })
+    try {
+      const seen = []
+      for (let i = 1; i <= 3; i++) {
+        const response = await server.app.inject({
+          method: 'POST',
+          url: ratingUrl(),
+          remoteAddress,
+          headers: { ...FORM, 'x-forwarded-for': `198.51.100.${i}` },
+          payload: ratingBody(goodRating),
+        })
+        seen.push(response.statusCode)
+      }
+      expect(seen).toEqual(statuses)
+    } finally {
+      await server.close()
+    }
+  })
+
   it('counts requests with a wrong token against the limit too', async () => {
     const server = await startTestServer(engine, { rateLimitPerMinute: 3 })
     try {
