@@ -23,22 +23,41 @@ export interface AppDependencies {
   writer?: ReportWriter
   logger?: { level: string; stream?: { write(line: string): void } }
   now?: () => Date
+  /** How long a client may take to send its headers and its whole request; the tests shorten them. */
+  timeouts?: RequestTimeouts
 }
+
+export interface RequestTimeouts {
+  headersMs: number
+  requestMs: number
+  /** How often Node looks for requests past their time; the limits hold to within this. */
+  checkEveryMs: number
+}
+
+// A report is a few hundred bytes; a client that trickles one is cut off.
+export const DEFAULT_TIMEOUTS: RequestTimeouts = { headersMs: 10_000, requestMs: 30_000, checkEveryMs: 1_000 }
+
+const TIMED_OUT = new Set(['ERR_HTTP_REQUEST_TIMEOUT', 'ERR_HTTP_HEADERS_TIMEOUT'])
 
 /** Builds the server without listening; closing it writes what is queued and closes the database. */
 export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> {
   const { config, database } = deps
   const writer = deps.writer ?? createBatchingWriter(database.db)
+  const timeouts = deps.timeouts ?? DEFAULT_TIMEOUTS
   const app = Fastify({
     logger: deps.logger ? { ...deps.logger, serializers: { req: redactedRequest } } : false,
     trustProxy: trustedProxies(config.trustProxy),
-    // A report is a few hundred bytes; a client that trickles one is cut off.
-    requestTimeout: 30_000,
+    requestTimeout: timeouts.requestMs,
+    // Node checks for late requests every 30 s unless told otherwise, which let a
+    // 30 s limit run to 89 s.
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     // additionalProperties: false must reject unknown form fields, not drop them.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     // The default handler logs the raw bytes of a malformed request, token included.
-    clientErrorHandler: (_error, socket) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (!socket.writable) return
+      const status = TIMED_OUT.has(error.code ?? '') ? '408 Request Timeout' : '400 Bad Request'
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`)
     },
   })
 
