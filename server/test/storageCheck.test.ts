@@ -43,13 +43,13 @@ const locked = lock(readOnlyFile) && lock(readOnlyFolder)
 writeFileSync(join(dir, 'a-file'), '')
 
 describe('the storage check at start', () => {
-  it.each([
+  it.each<[string, string, RegExp]>([
     ['a folder that cannot be made', join(dir, 'a-file', 'reports', 'velarix.sqlite'), /ENOTDIR|not a directory/i],
     ...(locked
       ? ([
           ['a read-only file', readOnlyFile, /readonly|read-only/i],
           ['a read-only folder', join(readOnlyFolder, 'velarix.sqlite'), /unable to open|readonly|permission/i],
-        ] as const)
+        ] as [string, string, RegExp][])
       : []),
   ])('stops on %s with one line naming SQLITE_PATH and the cause', (_name, sqlitePath, cause) => {
     const { status, stdout, errorLines } = start(sqlitePath)
