@@ -213,6 +213,41 @@ describeEachEngine('report endpoints', (engine) => {
     expect((await storedRows(server)).ratings).toHaveLength(status === 201 ? 1 : 0)
   })
 
+  const ID = '0b7f3c1e-5d2a-4c8e-9f61-2a7d4e8b9c10'
+  const post = (url: string, payload: string) => server.app.inject({ method: 'POST', url, headers: FORM, payload })
+
+  it.each<[string, string[], number]>([
+    ['the same id twice', [ID, ID], 1],
+    ['the same id in upper case', [ID, ID.toUpperCase()], 1],
+    ['two ids', [ID, ID.replace('0b7f', '1c8e')], 2],
+    ['no id, twice', ['', ''], 2],
+  ])('a rating sent with %s is answered 201 each time and stored %i times', async (_name, ids, stored) => {
+    for (const id of ids) {
+      const response = await post(id ? `${ratingUrl()}&report_id=${id}` : ratingUrl(), ratingBody(goodRating))
+      expect(response.statusCode).toBe(201)
+      expect(response.json()).toEqual({ status: 'stored' })
+    }
+    expect((await storedRows(server)).ratings).toHaveLength(stored)
+  })
+
+  it('stores a report once when its repeats arrive together, and keeps the id per kind of report', async () => {
+    const url = `${ratingUrl()}&report_id=${ID}`
+    const answers = await Promise.all([1, 2, 3].map(() => post(url, ratingBody(goodRating))))
+    expect(answers.map((answer) => answer.statusCode)).toEqual([201, 201, 201])
+    expect((await post(`${profileUrl()}&report_id=${ID}`, profileBody(goodProfile))).statusCode).toBe(201)
+    const { ratings, profiles } = await storedRows(server)
+    expect(ratings.map((row) => row.report_id)).toEqual([ID])
+    expect(profiles.map((row) => row.report_id)).toEqual([ID])
+  })
+
+  it.each([
+    ['that is no UUID', `${ratingUrl()}&report_id=12345`],
+    ['that is repeated', `${ratingUrl()}&report_id=${ID}&report_id=${ID}`],
+  ])('refuses a report id %s and stores nothing', async (_name, url) => {
+    expect((await post(url, ratingBody(goodRating))).statusCode).toBe(400)
+    expect((await storedRows(server)).ratings).toEqual([])
+  })
+
   it('answers a preflight from an allowed origin only', async () => {
     const preflight = (origin: string) =>
       server.app.inject({

@@ -22,7 +22,9 @@ export interface ReportRoutesOptions {
   now: () => Date
 }
 
-type AuthQuery = { auth_token?: string }
+type AuthQuery = { auth_token?: string; report_id?: string }
+
+const reportId = (query: AuthQuery) => query.report_id?.toLowerCase() ?? null
 
 export async function reportRoutes(app: FastifyInstance, options: ReportRoutesOptions): Promise<void> {
   const { writer, now } = options
@@ -78,6 +80,7 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRoutesOp
         rank: Number(rank),
         pathology,
         page_path,
+        report_id: reportId(request.query),
       })
       return reply.code(201).send({ status: 'stored' })
     },
@@ -94,6 +97,7 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRoutesOp
         job,
         work_type,
         age: age === '' ? null : Number(age),
+        report_id: reportId(request.query),
       })
       return reply.code(201).send({ status: 'stored' })
     },

@@ -14,7 +14,10 @@ const plainText = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F\\u202A
 
 const authQuery = {
   type: 'object',
-  properties: { auth_token: { type: 'string' } },
+  properties: {
+    auth_token: { type: 'string' },
+    report_id: { type: 'string', pattern: '^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$' },
+  },
 } as const
 
 const errorReply = {
