@@ -4,6 +4,8 @@ import { STATE_ROWS } from '../../src/shell/stateTable'
 import { activeSlide, expect, screen, test } from './helpers'
 
 const AXE = resolve(import.meta.dirname, '../../node_modules/axe-core/axe.min.js')
+// The audit's script goes in as an inline script, which the page's policy refuses.
+test.use({ bypassCSP: true })
 const MIN_TARGET = 44
 
 // Rows sharing an address are reached by the first; the frame and the developer copy are no screens of their own.
