@@ -89,6 +89,7 @@ export function testConfig(overrides: ConfigOverrides = {}): AppDependencies['co
   return {
     accessTokens: [TOKEN, OTHER_TOKEN],
     allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
+    publicOrigins: ['https://velarix.example.org'],
     adminPasswordHash: null,
     staticRoot: null,
     rateLimitPerMinute: 100_000,

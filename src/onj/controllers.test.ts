@@ -41,6 +41,7 @@ describe('questionnaire screens', () => {
     expect(ctrl.showQuiz).toBe(false)
     await ctrl.loaded
     expect(dataReads).toEqual([file])
+    expect(ctrl.unavailable).toBe(false)
     ctrl.answer(0, false)
     expect(ctrl.risk?.msg).toBe(label)
   })
@@ -60,13 +61,14 @@ describe('questionnaire screens', () => {
   it.each([
     ['missing', {}],
     ['malformed', { 'questionario_rischio_onj.json': [{ text: 1 }] }],
-  ])('a %s file leaves no questions and logs why', async (_name, files) => {
+  ])('a %s file leaves no questions, says the content is unavailable and logs why', async (_name, files) => {
     const { scope, platform } = onjScope(files)
     const ctrl = onjRiskCtrl(scope)
     ctrl.show()
     await ctrl.loaded
     expect(ctrl.showQuiz).toBe(true)
     expect(ctrl.questions).toEqual([])
+    expect(ctrl.unavailable).toBe(true)
     expect(platform.errors).toHaveLength(1)
     expect(platform.alertsShown).toEqual([])
   })
@@ -191,11 +193,12 @@ describe('drug table controller', () => {
     expect([table.selectedPharma?.id, table.selectedPharma2?.id]).toEqual([3, 1])
   })
 
-  it('a missing table leaves the pickers empty', async () => {
+  it('a missing table leaves the pickers empty and says the content is unavailable', async () => {
     const { scope, platform } = onjScope({})
     const empty = tabellaFarmaciCtrl(scope)
     await empty.loaded
     expect([empty.pharma, empty.forSelect, empty.nameGroups]).toEqual([[], [], []])
+    expect(empty.unavailable).toBe(true)
     expect(platform.errors).toHaveLength(1)
   })
 })

@@ -46,6 +46,8 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
     showResult: (i?: number) => showResult(ctrl, results, i),
     showNext: (i: number) => showNext(ctrl, i),
     loaded: Promise.resolve(),
+    /** The file could not be read: the page says so where the questions would be. */
+    unavailable: false,
   })
 
   // Without the file there are no questions: the page keeps its introduction and buttons.
@@ -53,7 +55,10 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
     (questions) => {
       ctrl.questions = questions
     },
-    (error: unknown) => logger.error('ONJ questionnaire could not be loaded', error),
+    (error: unknown) => {
+      ctrl.unavailable = true
+      logger.error('ONJ questionnaire could not be loaded', error)
+    },
   )
   return ctrl
 }

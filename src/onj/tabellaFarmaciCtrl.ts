@@ -72,6 +72,8 @@ export function tabellaFarmaciCtrl(scope: Scope, surroundings: TableSurroundings
     },
     closeModal: surroundings.closeModal,
     loaded: Promise.resolve(),
+    /** The file could not be read: the page says so where the pickers would be. */
+    unavailable: false,
   })
 
   // A failed load leaves both pickers empty; the reason goes to the console only.
@@ -83,7 +85,10 @@ export function tabellaFarmaciCtrl(scope: Scope, surroundings: TableSurroundings
         ctrl.forSelect = forSelectOf(pharma)
         ctrl.nameGroups = tradeNameGroups(ctrl.forSelect)
       },
-      (error: unknown) => logger.error('drug table could not be loaded', error),
+      (error: unknown) => {
+        ctrl.unavailable = true
+        logger.error('drug table could not be loaded', error)
+      },
     )
   return ctrl
 }

@@ -31,6 +31,16 @@ describe('synopsis list screens', () => {
   ])('%s shows its own language’s list', (_name, ctrl, expected) => {
     const { scope } = referenceScope({ alldata, velarixEN })
     expect(ctrl(scope).pathology_list).toBe(expected)
+    expect(ctrl(scope).unavailable).toBe(false)
+  })
+
+  it.each([
+    ['sinossiDellePatologieCtrl', sinossiDellePatologieCtrl, 'it'],
+    ['pathologySynopsisCtrl', pathologySynopsisCtrl, 'en'],
+  ])('%s says its content is unavailable, in its language, when its document has no list', (_name, ctrl, language) => {
+    const bare = { Wizard: {}, Menu: {}, Slides: [{ _index: 0 }] } as unknown as ContentDocument
+    const { scope } = referenceScope({ alldata: bare, velarixEN: bare })
+    expect(ctrl(scope)).toMatchObject({ pathology_list: [], unavailable: true, language })
   })
 
   it('redirectPathology opens the detail screen with the record', () => {

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types'
-import { PROFILE_PATH, profileBody, profileForReport, reportUrl, sendReport, type ProfileRecord, type ReportSettings } from './reports'
+import { PROFILE_PATH, profileBody, profileForReport, sendIdentifiedReport, type ProfileRecord, type ReportSettings } from './reports'
 
 export interface SurveyTexts {
   success: string
@@ -23,7 +23,7 @@ export async function sendUserInfo(
 ): Promise<void> {
   const { platform } = deps
   const record = profileForReport(profile)
-  const ok = await sendReport(platform.http, reportUrl(deps.settings, PROFILE_PATH), profileBody(record))
+  const ok = await sendIdentifiedReport(platform.http, deps.settings, PROFILE_PATH, profileBody(record))
   await platform.alerts.show({ title: 'Velarix', boldTitle: true, message: ok ? texts.success : texts.failure })
   if (ok) {
     try {

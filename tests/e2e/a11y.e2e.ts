@@ -4,6 +4,8 @@ import { createStateTable, STATE_ROWS } from '../../src/shell/stateTable'
 import { activeSlide, expect, screen, test, walk } from './helpers'
 
 const AXE = resolve(import.meta.dirname, '../../node_modules/axe-core/axe.min.js')
+// The audit's script goes in as an inline script, which the page's policy refuses.
+test.use({ bypassCSP: true })
 const MIN_TARGET = 44
 
 // Every screen but the frame, each opened by its own address (the second row of a shared address names itself).

@@ -109,12 +109,13 @@ test.describe('answers', () => {
     await expect(result(page)).toHaveCount(0)
   })
 
-  test('without its file the screen keeps only the introduction and the buttons', async ({ page, open, server }) => {
+  test('without its file the screen keeps the introduction and the buttons, and says the content is unavailable', async ({ page, open, server }) => {
     server.override.set('/json/questionario_rischio_onj.json', { status: 404, body: '' })
     await openQuestionnaire(page, open, 'it')
     await screen(page).getByRole('button', { name: 'Inizia il questionario' }).click()
     await expect(screen(page).getByRole('button', { name: 'Tabella farmaci' })).toBeVisible()
     await expect(screen(page).locator('.onj-question')).toHaveCount(0)
+    await expect(screen(page).locator('.content-unavailable')).toHaveText('Contenuto non disponibile')
     await expect(page.locator('ion-alert')).toHaveCount(0)
   })
 

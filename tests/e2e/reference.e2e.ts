@@ -88,11 +88,12 @@ test.describe('elementary lesions', () => {
     })
   }
 
-  test('a lesions file that cannot be read leaves the page empty', async ({ page, open, server }) => {
+  test('a lesions file that cannot be read leaves no terms and says the content is unavailable', async ({ page, open, server }) => {
     server.override.set('/json/lesioni_elementari.json', { status: 200, body: '{"title": "MACULA:"' })
     await openAddress(page, open, '/velarix/lesioni')
     await expect(currentTitle(page)).toHaveText('Lesioni Elementari')
     await expect(screen(page).locator('.lesions')).toBeEmpty()
+    await expect(screen(page).locator('.content-unavailable')).toHaveText('Contenuto non disponibile')
   })
 })
 

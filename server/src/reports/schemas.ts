@@ -11,11 +11,15 @@ export const MAX_PAGE_PATH_LENGTH = 4000
 export const REPORT_BODY_LIMIT = 8 * 1024
 
 // No control characters but tab and line breaks; PostgreSQL cannot store NUL.
-const plainText = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$'
+// No bidirectional embedding, override or isolate either: they reorder what a reader sees.
+const plainText = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F\\u202A-\\u202E\\u2066-\\u2069]*$'
 
 const authQuery = {
   type: 'object',
-  properties: { auth_token: { type: 'string' } },
+  properties: {
+    auth_token: { type: 'string' },
+    report_id: { type: 'string', pattern: '^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$' },
+  },
 } as const
 
 const errorReply = {
