@@ -4,6 +4,7 @@
 //
 //   npx tsx tools/dev/protocolShots.mts shoot <dir>      (needs `npm run build`)
 //   npx tsx tools/dev/protocolShots.mts compare <before> <after>
+//   npx tsx tools/dev/protocolShots.mts transfer           (what start-up fetches)
 import { mkdirSync, readdirSync, readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
@@ -91,6 +92,28 @@ async function shoot(dir: string): Promise<void> {
   await server.close()
 }
 
+// Runs in the browser, as text, so the bundler's helpers never reach it.
+const PIXEL_DIFF = `async ([a, b]) => {
+  const load = async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    const canvas = new OffscreenCanvas(img.width, img.height)
+    const ctx = canvas.getContext('2d')
+    ctx.drawImage(img, 0, 0)
+    return ctx.getImageData(0, 0, img.width, img.height)
+  }
+  const [x, y] = await Promise.all([load(a), load(b)])
+  if (x.width !== y.width || x.height !== y.height) return { size: true, pixels: x.width * x.height }
+  let pixels = 0
+  for (let i = 0; i < x.data.length; i += 4) {
+    let d = 0
+    for (let c = 0; c < 4; c++) d = Math.max(d, Math.abs(x.data[i + c] - y.data[i + c]))
+    if (d > 24) pixels++
+  }
+  return { size: false, pixels }
+}`
+
 async function compare(before: string, after: string): Promise<void> {
   const names = readdirSync(before).filter((name) => name.endsWith('.png')).sort()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
@@ -104,25 +127,7 @@ async function compare(before: string, after: string): Promise<void> {
     }
     const images = [before, after].map((dir) => `data:image/png;base64,${readFileSync(join(dir, name)).toString('base64')}`)
     // A channel step of up to 24 counts as anti-aliasing, not as a difference.
-    const result = await page.evaluate(async ([a, b]) => {
-      const load = async (src: string) => {
-        const img = new Image()
-        img.src = src
-        await img.decode()
-        const canvas = new OffscreenCanvas(img.width, img.height)
-        const ctx = canvas.getContext('2d')!
-        ctx.drawImage(img, 0, 0)
-        return ctx.getImageData(0, 0, img.width, img.height)
-      }
-      const [x, y] = await Promise.all([load(a), load(b)])
-      if (x.width !== y.width || x.height !== y.height) return { size: true, pixels: x.width * x.height }
-      let pixels = 0
-      for (let i = 0; i < x.data.length; i += 4) {
-        const d = Math.max(...[0, 1, 2, 3].map((c) => Math.abs(x.data[i + c] - y.data[i + c])))
-        if (d > 24) pixels++
-      }
-      return { size: false, pixels }
-    }, images)
+    const result = (await page.evaluate(`(${PIXEL_DIFF})(${JSON.stringify(images)})`)) as { size: boolean; pixels: number }
     if (result.pixels > 0) console.log(`${name}: ${result.size ? 'size differs' : `${result.pixels} pixels differ`}`)
     differing += result.pixels
   }
@@ -133,7 +138,28 @@ async function compare(before: string, after: string): Promise<void> {
   await browser.close()
 }
 
+/** Every file the app fetches until its first slide is shown and the network is quiet. */
+async function startupTransfer(): Promise<void> {
+  const server = await startTestServer()
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT', serviceWorkers: 'block' })
+  const page = await context.newPage()
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.user_info', '{"sex":"","job":"","work_type":"","age":""}'))
+  await page.goto(server.url, { waitUntil: 'networkidle' })
+  await screen(page).locator('.swiper-slide-active').waitFor()
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, bytes: (entry as PerformanceResourceTiming).encodedBodySize })),
+  )
+  const bytes = entries.reduce((sum, entry) => sum + entry.bytes, 0)
+  const json = entries.filter((entry) => /\/json\//.test(entry.name))
+  console.log(`${entries.length} files, ${bytes} bytes; data files: ${json.map((entry) => `${entry.name.replace(/.*\/json\//, '')} ${entry.bytes}`).join(', ')}`)
+  await browser.close()
+  await server.close()
+}
+
 const [command, ...dirs] = process.argv.slice(2)
+if (command === 'transfer') await startupTransfer()
+else
 if (command === 'shoot' && dirs[0]) await shoot(dirs[0])
 else if (command === 'compare' && dirs[1]) await compare(dirs[0], dirs[1])
 else {
