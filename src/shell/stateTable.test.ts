@@ -4,9 +4,9 @@ import { createStateTable, runtimeStates, STATE_ROWS } from './stateTable'
 describe('state table', () => {
   const table = createStateTable()
 
-  it('holds the frame and its 71 children, each name once', () => {
-    expect(STATE_ROWS).toHaveLength(72)
-    expect(new Set(STATE_ROWS.map((r) => r.name)).size).toBe(72)
+  it('holds the frame and its 95 children, each name once', () => {
+    expect(STATE_ROWS).toHaveLength(96)
+    expect(new Set(STATE_ROWS.map((r) => r.name)).size).toBe(96)
     expect(STATE_ROWS.slice(1).every((r) => r.name.startsWith('menu.'))).toBe(true)
   })
 

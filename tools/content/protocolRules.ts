@@ -309,7 +309,8 @@ export function checkProtocols(files: ContentFiles, images: ImageReference[]): C
   if (data.it && data.en) checkTwins(data.it, data.en, errors)
   const named = checkPageResources(files, data, errors)
   const drugs = readJson(files, DRUG_TABLE, [])
-  for (const language of LANGUAGES) {
+  // The branch rules belong to a content set with protocols (the app's); a bare tree fixture has none.
+  for (const language of LANGUAGES.filter((l) => data[l])) {
     const document = readJson(files, DOCUMENTS[language], [])
     if (isRecord(document) && isRecord(document.Wizard)) checkReachability(files, language, document.Wizard, named, data[language], drugs, errors)
   }
