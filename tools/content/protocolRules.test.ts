@@ -107,6 +107,7 @@ describe('protocol rules', () => {
     ['a stamp that leaves out a followed source', (w) => (w.it.guidance.base.stamp = 'Protocollo secondo SIPMO-SICMF (2020).'), 'does not name "AAOMS 2022"'],
     ['a guidance entry that follows nothing', (w) => (w.en.guidance.base.followed = []), 'protocols-en.json: guidance.base: a guidance entry has the list'],
     ['a disagreement line naming one source', (w) => (itPage(w).sections[1].body[1] = { differ: 'AAOMS 2022 lo sconsiglia.' }), 'names both SIPMO-SICMF and AAOMS; it lacks SIPMO-SICMF'],
+    ['a link to no screen', (w) => (itPage(w).sections[0].body[0] = { html: '<p><a href="#/velarix/consensi">Consenso</a></p>' }), 'links to #/velarix/consensi, the address of no screen'],
     ['a shared section that does not exist', (w) => (itPage(w).sections[1].body[0] = { use: 'fasi' }), 'no shared section "fasi"'],
     ['a shared section no page uses', (w) => ((w.it.shared as Record<string, unknown>).unused = [{ html: '<p>x</p>' }]), "shared.unused: is used by no page"],
     ['a section name outside the list', (w) => (itPage(w).sections[0].name = 'miscellanea'), '"miscellanea" is not one of'],

@@ -29,6 +29,12 @@ const BISPHOSPHONATE_OPTION = /bisfosfonati|bisphosphonates/i
 const pageLanguage = (page: string): ProtocolLanguage => (page.includes('eng-version/') ? 'en' : 'it')
 const isRecord = (value: unknown): value is Record<string, unknown> => isMap(value)
 
+const ROW_BY_ADDRESS = new Map<string, string>()
+for (const row of STATE_ROWS) if (!ROW_BY_ADDRESS.has(FRAME_ADDRESS + row.address)) ROW_BY_ADDRESS.set(FRAME_ADDRESS + row.address, row.name)
+const ROW_BY_NAME = new Map(STATE_ROWS.map((row) => [row.name, row]))
+
+const inAppLinks = (html: string) => [...html.matchAll(IN_APP_LINK)].map((match) => match[1].split('?')[0])
+
 function readJson(files: ContentFiles, name: string, errors: ContentError[]): unknown {
   const text = files.readData(name)
   if (text === undefined) return undefined
@@ -62,6 +68,7 @@ function checkParts(parts: unknown, where: (string | number)[], data: ProtocolDa
       if (!Object.hasOwn(data.shared, part.use)) report.error(at, `no shared section "${part.use}" in shared.json`)
     } else if (typeof part.html === 'string') {
       for (const image of richTextImages(part.html)) images.push({ image, file: report.file, where: `${at.join('.')}` })
+      for (const address of inAppLinks(part.html)) if (!ROW_BY_ADDRESS.has(address)) report.error(at, `links to #${address}, the address of no screen`)
     } else if (typeof part.differ === 'string') {
       const missing = DISAGREEING_SOURCES.filter((source) => !part.differ!.toString().includes(source))
       if (missing.length > 0) report.error(at, `a line on where guidelines differ names both ${DISAGREEING_SOURCES.join(' and ')}; it lacks ${missing.join(', ')}`)
@@ -214,11 +221,6 @@ function checkPageResources(files: ContentFiles, data: Partial<Record<ProtocolLa
   return named
 }
 
-const ROW_BY_ADDRESS = new Map<string, string>()
-for (const row of STATE_ROWS) if (!ROW_BY_ADDRESS.has(FRAME_ADDRESS + row.address)) ROW_BY_ADDRESS.set(FRAME_ADDRESS + row.address, row.name)
-const ROW_BY_NAME = new Map(STATE_ROWS.map((row) => [row.name, row]))
-
-const inAppLinks = (html: string) => [...html.matchAll(IN_APP_LINK)].map((match) => match[1].split('?')[0])
 
 /** What a walk of the branch can open: screens by stateGo, and screens linked from its messages. */
 function branchReach(branch: TreeNode, root: TreeNode): { states: Set<string>; links: string[]; options: string[] } {

@@ -152,6 +152,7 @@ async function startupTransfer(): Promise<void> {
   )
   const bytes = entries.reduce((sum, entry) => sum + entry.bytes, 0)
   const json = entries.filter((entry) => /\/json\//.test(entry.name))
+  if (process.env.LIST) for (const entry of entries) console.log(entry.bytes, entry.name.replace(/^.*\/\/[^/]*/, ""))
   console.log(`${entries.length} files, ${bytes} bytes; data files: ${json.map((entry) => `${entry.name.replace(/.*\/json\//, '')} ${entry.bytes}`).join(', ')}`)
   await browser.close()
   await server.close()
