@@ -152,3 +152,25 @@ test.describe('protocol review pages', () => {
     })
   }
 })
+
+for (const [lang, locale, file, walkTo, message] of [
+  ['it', 'it-IT', 'protocols-it.json', ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Parodontale'], 'Contenuto non disponibile.'],
+  ['en', 'en-GB', 'protocols-en.json', ['Risk of Osteonecrosis (ONJ)', 'Cancer patient', 'Bisphosphonates', 'No', 'Periodontal'], 'Content unavailable.'],
+] as const) {
+  test.describe(`a protocol file that cannot be read (${lang})`, () => {
+    test.use({ locale })
+    for (const [what, answer] of [
+      ['missing', { status: 404, body: '' }],
+      ['malformed', { status: 200, body: '{"pages": [' }],
+    ] as const) {
+      test(`a ${what} file leaves a short message on the page, and the back button works`, async ({ page, open, server }) => {
+        server.override.set(`/json/${file}`, answer)
+        await open()
+        await walk(page, [...walkTo])
+        await expect(screen(page).getByText(message)).toBeVisible()
+        await screen(page).locator('.back-button').click()
+        await expect(activeSlide(page)).toBeVisible()
+      })
+    }
+  })
+}
