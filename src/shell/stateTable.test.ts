@@ -4,9 +4,9 @@ import { createStateTable, STATE_ROWS } from './stateTable'
 describe('state table', () => {
   const table = createStateTable()
 
-  it('holds the frame and its 70 children, each name once', () => {
-    expect(STATE_ROWS).toHaveLength(71)
-    expect(new Set(STATE_ROWS.map((r) => r.name)).size).toBe(71)
+  it('holds the frame and its 94 children, each name once', () => {
+    expect(STATE_ROWS).toHaveLength(95)
+    expect(new Set(STATE_ROWS.map((r) => r.name)).size).toBe(95)
     expect(STATE_ROWS.slice(1).every((r) => r.name.startsWith('menu.'))).toBe(true)
   })
 

@@ -94,7 +94,7 @@ test.describe('in English', () => {
     await activeSlide(page).getByRole('link', { name: 'Rate the risk of ONJ' }).click()
     await expect(currentTitle(page)).toHaveText('Questionnaire on risk of ONJ')
     await screen(page).locator('.back-button').click()
-    await walk(page, ['Non-cancer patient', 'Biphosphonates', 'No', 'Surgical', 'No', 'Rehabilitative', 'Orthodontics'])
+    await walk(page, ['Non-cancer patient', 'Bisphosphonates', 'No', 'Surgical', 'No', 'Rehabilitative', 'Orthodontics'])
     await expect(currentTitle(page)).toHaveText('Orthodontics')
     await expect(page).toHaveURL(/#\/velarix\/orthodontics_noncancer$/)
   })
@@ -117,7 +117,7 @@ test.describe('screens and the back stack', () => {
 
   test('a screen left with back is built afresh: its accordion is closed again', async ({ page, open }) => {
     await open()
-    await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Chirurgica', 'Si', 'Procedure Odontoiatriche Invasive'])
+    await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Chirurgica', 'Sì', 'Procedure Odontoiatriche Invasive'])
     const header = screen(page).locator('.accordion-header').first()
     await header.click()
     await expect(header).toHaveAttribute('aria-expanded', 'true')

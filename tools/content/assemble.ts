@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { parseContentJson } from '../../src/content/jsonReader'
 import { isMap } from '../../src/content/types'
+import { writeProtocols } from './protocolsAssemble'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 
@@ -58,6 +59,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
       writeFileSync(join(ROOT, TARGETS[lang]), JSON.stringify(doc, null, 1) + '\n')
       console.log(`wrote ${TARGETS[lang]}`)
     }
+    for (const target of writeProtocols(ROOT)) console.log(`wrote ${target}`)
   } catch (error) {
     console.error((error as Error).message)
     process.exit(1)

@@ -8,6 +8,7 @@ import { checkContentDocument, type Language, type TreeFigures } from './documen
 import { findDuplicateKeys } from './duplicateKeys'
 import { type ContentFiles, filesFromDirectory } from './files'
 import { type ImageReference, missingImages, templateImages } from './images'
+import { checkProtocols } from './protocolRules'
 import { type ContentError, FileReport, formatError } from './report'
 
 export { filesFromDirectory, withDataFiles } from './files'
@@ -77,6 +78,7 @@ export function checkContent(files: ContentFiles): CheckResult {
   }
 
   for (const { path, text } of files.templates()) images.push(...templateImages(path, text))
+  errors.push(...checkProtocols(files, images))
   errors.push(...missingImages(images, files.imageFiles()))
   figures.images = new Set(images.map((reference) => reference.image)).size
   return { errors, figures }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { ProtocolCtrl } from '@/pathway/protocolCtrl'
@@ -27,6 +27,8 @@ async function mountScreen(state: string): Promise<{ wrapper: VueWrapper; platfo
   if (!loader) throw new Error(`no page resource for ${row.page}`)
   const page = (await loader()).default
   const platform = createFakePlatform()
+  // The pages draw their text from the shipped protocol files.
+  for (const file of ['protocols-it.json', 'protocols-en.json']) platform.files.set(`json/${file}`, readFileSync(resolve(WWW, 'json', file), 'utf8'))
   const { scope } = testScope({ platform, state })
   const nav = createNavigator({
     table: createStateTable(),
@@ -44,6 +46,7 @@ async function mountScreen(state: string): Promise<{ wrapper: VueWrapper; platfo
     props: { ctrl },
     global: { provide: { [SHELL_KEY as symbol]: shell, [SCREEN_KEY as symbol]: info } },
   })
+  await flushPromises()
   return { wrapper, platform, ctrl }
 }
 
