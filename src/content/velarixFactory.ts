@@ -20,7 +20,7 @@ export function asContentDocument(file: string, value: unknown): ContentDocument
   return value as unknown as ContentDocument
 }
 
-/** The content loader (`all` and `velarixEN` in the product's first names: `all` never gave more than the Italian document). */
+/** The loader of the two content documents, one by language. */
 export interface VelarixFactory {
   italian(): Promise<ContentDocument>
   english(): Promise<ContentDocument>
