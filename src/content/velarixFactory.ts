@@ -20,13 +20,10 @@ export function asContentDocument(file: string, value: unknown): ContentDocument
   return value as unknown as ContentDocument
 }
 
+/** The loader of the two content documents, one by language. */
 export interface VelarixFactory {
   italian(): Promise<ContentDocument>
   english(): Promise<ContentDocument>
-  /** The loader's name for the Italian document (it loads only that one, not all). */
-  all(): Promise<ContentDocument>
-  /** The loader's name for the English document. */
-  velarixEN(): Promise<ContentDocument>
 }
 
 /**
@@ -53,5 +50,5 @@ export function createVelarixFactory(readFile: (path: string) => Promise<string>
   }
   const italian = () => load('json/velarix-it.json')
   const english = () => load('json/velarix-en.json')
-  return { italian, english, all: italian, velarixEN: english }
+  return { italian, english }
 }
