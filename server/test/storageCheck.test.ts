@@ -12,10 +12,10 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-function start(sqlitePath: string) {
+function start(sqlitePath: string, databaseUrl = '') {
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_URL: '', SQLITE_PATH: sqlitePath, STATIC_ROOT: 'server/test/no-static-root', ACCESS_TOKENS: 't' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_URL: databaseUrl, SQLITE_PATH: sqlitePath, STATIC_ROOT: 'server/test/no-static-root', ACCESS_TOKENS: 't' },
     encoding: 'utf8',
     timeout: 20_000,
   })
@@ -60,4 +60,24 @@ describe('the storage check at start', () => {
     expect(errorLines[0]).toMatch(cause)
   })
   if (!locked) it.skip('stops on a read-only file or folder (skipped: no way to make a path read-only here)', () => {})
+
+  const readOnlySession = (url: string) => {
+    const address = new URL(url)
+    address.searchParams.set('options', '-c default_transaction_read_only=on')
+    return address.toString()
+  }
+  const postgresUrl = process.env.TEST_DATABASE_URL
+  it.each<[string, string, RegExp]>([
+    ['a PostgreSQL server that does not answer', 'postgres://velarix:s3cret-word@127.0.0.1:1/velarix', /ECONNREFUSED/],
+    ...(postgresUrl ? ([['a PostgreSQL session that may not write', readOnlySession(postgresUrl), /read-only transaction/]] as [string, string, RegExp][]) : []),
+  ])('stops on %s with one line naming DATABASE_URL, its password masked', (_name, databaseUrl, cause) => {
+    const { status, errorLines } = start(join(dir, 'unused.sqlite'), databaseUrl)
+    expect(status).toBe(1)
+    expect(errorLines).toHaveLength(1)
+    expect(errorLines[0]).toMatch(/^Storage: DATABASE_URL postgres:\/\/[^ ]+ cannot be used: /)
+    expect(errorLines[0]).toMatch(cause)
+    const password = new URL(databaseUrl).password
+    if (password) expect(errorLines[0]).not.toContain(`:${password}@`)
+  })
+  if (!postgresUrl) it.skip('stops on a PostgreSQL session that may not write (skipped: set TEST_DATABASE_URL to run it)', () => {})
 })
