@@ -42,7 +42,7 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
     try {
       const { component, info } = await loadTablePage(italian)
       const close = () => ctrl.closeModal?.() ?? Promise.resolve()
-      const table = tabellaFarmaciCtrl(scope, { closeModal: close })
+      const table = tabellaFarmaciCtrl(scope, { closeModal: close, language: italian ? 'it' : 'en' })
       const modal = await scope.platform.modals.open(modalPage(component, info, close), { ctrl: table })
       ctrl.closeModal = () => modal.close()
     } catch (error) {

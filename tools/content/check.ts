@@ -3,7 +3,7 @@
 // summary of the content's size when all is well.
 import { resolve } from 'node:path'
 import { parseContentJson } from '../../src/content/jsonReader'
-import { checkDrugTable, checkElementaryLesions, checkQuestionnaire, type DrugFigures } from './dataFileRules'
+import { checkDrugTable, checkDrugTableTwin, checkElementaryLesions, checkQuestionnaire, type DrugFigures } from './dataFileRules'
 import { checkContentDocument, type Language, type TreeFigures } from './documentRules'
 import { findDuplicateKeys } from './duplicateKeys'
 import { type ContentFiles, filesFromDirectory } from './files'
@@ -18,6 +18,7 @@ export type { ContentError } from './report'
 export const CONTENT_DOCUMENTS: Record<string, Language> = { 'velarix-it.json': 'it', 'velarix-en.json': 'en' }
 export const QUESTIONNAIRES = ['questionario_rischio_onj.json', 'questionario_rischio_onj_en.json']
 export const DRUG_TABLE = 'tabella_farmaci.json'
+export const DRUG_TABLE_EN = 'tabella_farmaci_en.json'
 export const ELEMENTARY_LESIONS = ['lesioni_elementari.json', 'lesioni_elementari_en.json']
 
 export interface ContentFigures {
@@ -62,8 +63,17 @@ export function checkContent(files: ContentFiles): CheckResult {
       figures.questionnaires[name] = checkQuestionnaire(value, report, images)
     })
   }
+  let italianTable: unknown
+  const before = errors.length
   checkFile(DRUG_TABLE, (value, report) => {
     figures.drugTable = checkDrugTable(value, report)
+    italianTable = value
+  })
+  // The English table is compared with a sound Italian one only, so one fault is reported once.
+  const italianSound = errors.length === before
+  checkFile(DRUG_TABLE_EN, (value, report) => {
+    checkDrugTable(value, report, 'en')
+    if (italianSound) checkDrugTableTwin(italianTable, value, report)
   })
   for (const name of ELEMENTARY_LESIONS) {
     checkFile(name, (value, report) => {
@@ -71,7 +81,7 @@ export function checkContent(files: ContentFiles): CheckResult {
     })
   }
   // Other data files are not read by the app, but must still parse.
-  const known = new Set([...Object.keys(CONTENT_DOCUMENTS), ...QUESTIONNAIRES, DRUG_TABLE, ...ELEMENTARY_LESIONS])
+  const known = new Set([...Object.keys(CONTENT_DOCUMENTS), ...QUESTIONNAIRES, DRUG_TABLE, DRUG_TABLE_EN, ...ELEMENTARY_LESIONS])
   for (const name of files.dataFileNames().filter((name) => name.endsWith('.json') && !known.has(name)).sort()) {
     checkFile(name, () => {})
   }
