@@ -1,5 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import { optionKeys, type Slide } from '../content/types'
+import { urgencyLine } from '../content/urgency'
 import { createConsultation } from '../consult/consultation'
 import { sendRating } from '../reporting/rating'
 import { isShownIn, toggleIn } from '../shell/accordion'
@@ -92,6 +93,8 @@ export function velarixCtrl(scope: Scope) {
       const gallery: unknown = scope.view.gallery
       return gallery === undefined || gallery === null || gallery === '' || gallery === false
     },
+    /** The referral line of the diagnosis shown, in the active document's language. */
+    urgencyLine: () => urgencyLine(scope.view.myData?._html, scope.frame.velarixJson === scope.frame.velarixEN ? 'en' : 'it'),
     photoSources: () => (Array.isArray(scope.view.photos) ? scope.view.photos.map((name) => `img/wizard/${name}`) : []),
     ratePath: () => {
       // Untouched stars send the value the control shows.

@@ -52,7 +52,7 @@ describe('the valid fixture', () => {
   it('counts the figures of each tree', () => {
     expect(result.figures.documents['velarix-it.json']).toEqual({
       nodes: 13,
-      questionsWithMessage: 2,
+      questionsWithMessage: 3,
       diagnoses: 1,
       screens: 3,
       jumps: 2,
@@ -64,7 +64,7 @@ describe('the valid fixture', () => {
 
   it('prints the figures of both documents side by side', () => {
     const summary = formatSummary(result.figures)
-    expect(summary).toMatch(/^nodes in Wizard +13 +11$/m)
+    expect(summary).toMatch(/^nodes in Wizard +13 +12$/m)
     expect(summary).toMatch(/^deepest leaf \(choices from the root\) +3 +3$/m)
     expect(summary).toContain('questionario_rischio_onj.json: 20 questions')
     expect(summary).toContain('tabella_farmaci.json: 2 drugs, 3 trade-name entries')
@@ -81,12 +81,12 @@ describe('tree nodes of a content document', () => {
     ['a jump to a diagnosis node', (d) => (onco(d)['Stessi farmaci']._jump = "['Lesione per Morfologia/Colore']['Lesione piana']['Afta']"), [[`${ONCO}['Stessi farmaci']._jump`, 'names a diagnosis node, not a question node']]],
     ['a jump to another jump', (d) => (onco(d)['Stessi farmaci']._jump = "['Lesione per Morfologia/Colore']['Lesione piana']['Altro aspetto']"), [[`${ONCO}['Stessi farmaci']._jump`, 'names a jump node']]],
     ['a jump that is no path string', (d) => (onco(d)['Stessi farmaci']._jump = 'Rischio Osteonecrosi'), [[`${ONCO}['Stessi farmaci']._jump`, 'is not a path string']]],
-    ['an option with a straight apostrophe', (d) => (flat(d)["Lesione d'altro tipo"] = {}), [[FLAT, 'straight apostrophe']]],
-    ['an option with a backslash', (d) => (flat(d)['Bianca\\grigia'] = {}), [[FLAT, 'backslash']]],
+    ['an option with a straight apostrophe', (d) => (flat(d)["Lesione d'altro tipo"] = {}), [[FLAT, 'straight apostrophe'], [FLAT, 'offers 4 options, the English one']]],
+    ['an option with a backslash', (d) => (flat(d)['Bianca\\grigia'] = {}), [[FLAT, 'backslash'], [FLAT, 'offers 4 options, the English one']]],
     ['an option beginning with "_"', (d) => (flat(d)._Rossa = {}), [[FLAT, 'key "_Rossa" begins with "_", so it is no option']]],
-    ['an empty option text', (d) => (flat(d)[' '] = {}), [[FLAT, 'key " " is a number'], [FLAT, 'an option text is empty']]],
-    ['a numeric key', (d) => (flat(d)['3'] = {}), [[FLAT, 'key "3" is a number']]],
-    ['a key beginning with "$"', (d) => (flat(d).$ref = {}), [[FLAT, 'key "$ref" begins with "$"']]],
+    ['an empty option text', (d) => (flat(d)[' '] = {}), [[FLAT, 'key " " is a number'], [FLAT, 'an option text is empty'], [FLAT, 'offers 4 options, the English one']]],
+    ['a numeric key', (d) => (flat(d)['3'] = {}), [[FLAT, 'key "3" is a number'], [FLAT, 'offers 4 options, the English one']]],
+    ['a key beginning with "$"', (d) => (flat(d).$ref = {}), [[FLAT, 'key "$ref" begins with "$"'], [FLAT, 'offers 4 options, the English one']]],
     ['a child that is a text', (d) => (d.Wizard['Lesione per Etiologia'] = 'da scrivere'), [["Wizard['Lesione per Etiologia']", 'a node must be a map, found a text']]],
     ['a message that is no text', (d) => (morph(d)._message = ['a']), [[`${MORPH}._message`, 'must be a text, found a list']]],
     ['options under a screen node', (d) => (onco(d).Parodontale.Altro = {}), [[`${ONCO}['Parodontale']`, 'a screen node offers no options, so "Altro" would never be shown']]],
@@ -270,7 +270,7 @@ describe('npm run content:check', () => {
   const tsx = join(import.meta.dirname, '../../node_modules/.bin/tsx')
 
   it.each([
-    ['valid', 0, /^nodes in Wizard +13 +11$/m, ''],
+    ['valid', 0, /^nodes in Wizard +13 +12$/m, ''],
     ['broken-folder', 1, /^$/, 'lesioni_elementari.json: [0].img: image img/lesioni-elementari/l.png does not exist\n'],
   ])('on the %s folder exits with %i', (folder, status, stdout, stderr) => {
     const run = spawnSync(tsx, [join(import.meta.dirname, 'check.ts'), join(FIXTURES, folder)], { encoding: 'utf8' })

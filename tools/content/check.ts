@@ -8,6 +8,7 @@ import { checkContentDocument, type Language, type TreeFigures } from './documen
 import { findDuplicateKeys } from './duplicateKeys'
 import { type ContentFiles, filesFromDirectory } from './files'
 import { type ImageReference, missingImages, templateImages } from './images'
+import { checkLesionTrees, type LesionFigures } from './lesionRules'
 import { type ContentError, FileReport, formatError } from './report'
 
 export { filesFromDirectory, withDataFiles } from './files'
@@ -27,6 +28,7 @@ export interface ContentFigures {
   drugTable?: DrugFigures
   elementaryLesions: Record<string, number>
   images: number
+  lesions?: Record<string, LesionFigures>
 }
 
 export interface CheckResult {
@@ -86,6 +88,7 @@ export function checkContent(files: ContentFiles): CheckResult {
     checkFile(name, () => {})
   }
 
+  figures.lesions = checkLesionTrees(files, errors)
   for (const { path, text } of files.templates()) images.push(...templateImages(path, text))
   errors.push(...missingImages(images, files.imageFiles()))
   figures.images = new Set(images.map((reference) => reference.image)).size
@@ -119,12 +122,18 @@ const TREE_ROWS: [keyof TreeFigures, string][] = [
   ['mostOptions', 'most options on one question node'],
 ]
 
+const LESION_ROWS: [keyof LesionFigures, string][] = [
+  ['urgentRecords', 'urgent records (lesion trees)'],
+  ['redFlagLeaves', 'leaves under a red-flag answer'],
+]
+
 export function formatSummary(figures: ContentFigures): string {
   const names = Object.keys(figures.documents)
-  const width = Math.max(...TREE_ROWS.map(([, label]) => label.length))
+  const width = Math.max(...[...TREE_ROWS, ...LESION_ROWS].map(([, label]) => label.length))
   const lines = [
     ''.padEnd(width) + names.map((name) => name.padStart(18)).join(''),
     ...TREE_ROWS.map(([key, label]) => label.padEnd(width) + names.map((name) => String(figures.documents[name][key]).padStart(18)).join('')),
+    ...LESION_ROWS.map(([key, label]) => label.padEnd(width) + names.map((name) => String(figures.lesions?.[name]?.[key] ?? '-').padStart(18)).join('')),
     '',
     ...Object.entries(figures.questionnaires).map(([name, count]) => `${name}: ${count} questions`),
   ]

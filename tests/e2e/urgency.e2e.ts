@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test'
+import { currentTitle, expect, screen, test, walk } from './helpers'
+
+const RED_FLAG = {
+  it: ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Erosione o ulcera', 'Ulcera singola', 'Nessuna causa locale evidente, da oltre tre settimane'],
+  en: ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion', 'Erosion or ulcer', 'Single ulcer', 'No obvious local cause, over three weeks'],
+}
+const LINE = { it: 'Invio urgente allo specialista', en: 'Urgent specialist referral' }
+const TITLE = { it: 'Ulcera o tumefazione sospetta: invio urgente per biopsia', en: 'Suspicious ulcer or lump: urgent referral for biopsy' }
+const ROUTINE = {
+  it: ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua'],
+  en: ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion', 'White lesion', 'Wipes off, leaving normal mucosa', 'Coating on the tongue dorsum'],
+}
+
+/** The line stands above the text, whole and inside the screen's width. */
+async function expectLineOnScreen(page: Page, text: string) {
+  const line = screen(page).locator('.urgency-line')
+  await expect(line).toHaveText(text)
+  await expect(line).toHaveCSS('background-color', 'rgb(253, 236, 234)')
+  await expect(line).toBeInViewport()
+  const [box, textBox, width] = await Promise.all([line.boundingBox(), screen(page).locator('.diagnosis-text').boundingBox(), page.evaluate(() => window.innerWidth)])
+  expect(box && textBox && box.y < textBox.y).toBe(true)
+  expect(box!.x + box!.width).toBeLessThanOrEqual(width)
+}
+
+for (const language of ['it', 'en'] as const) {
+  test.describe(`urgency line (${language})`, () => {
+    test.use({ locale: language === 'it' ? 'it-IT' : 'en-GB' })
+
+    test('an urgent record shows the coloured referral line', async ({ page, open }) => {
+      await open()
+      await walk(page, RED_FLAG[language])
+      await expect(currentTitle(page)).toHaveText(TITLE[language])
+      await expectLineOnScreen(page, LINE[language])
+      await page.screenshot({ path: `test-results/screens/urgency-${language}.png` })
+    })
+
+    test('a record without urgency shows no line', async ({ page, open }) => {
+      await open()
+      await walk(page, ROUTINE[language])
+      await expect(screen(page).locator('.rating-question')).toBeVisible()
+      await expect(screen(page).locator('.urgency-line')).toHaveCount(0)
+    })
+
+    for (const [name, size, rootFont] of [
+      ['at 360x640', { width: 360, height: 640 }, ''],
+      ['in landscape', { width: 844, height: 390 }, ''],
+      ['with large text', { width: 390, height: 844 }, '200%'],
+    ] as const) {
+      test(`the line fits ${name}`, async ({ page, open }) => {
+        await page.setViewportSize(size)
+        if (rootFont) await page.addInitScript((font) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = font)), rootFont)
+        await open()
+        await walk(page, RED_FLAG[language])
+        await expectLineOnScreen(page, LINE[language])
+      })
+    }
+  })
+}
