@@ -111,17 +111,17 @@ describe('lesion tree rules', () => {
   it('accepts urgent records under red flags, a fallback repeating its own question, and negated red flags', () => {
     const result = check(
       (d) => {
-        flatIt(d)['Ulcera da oltre tre settimane'] = { _message: '<b>Margini?</b>', Duri: URGENT_IT, Morbidi: URGENT_IT }
+        flatIt(d)['Ulcera da oltre tre settimane'] = { _message: '<b>Margini?</b>', Duri: URGENT_IT, Morbidi: record('Ulcera', '<p><b>Cosa fare.</b> Invio urgente, senza attendere né rivalutare.</p>', 'urgent') }
         flatIt(d)['Placca non indurita'] = record('Leucoplachia', '<p><b>Cosa fare.</b> Biopsia; poi controlli periodici.</p>', 'soon')
       },
       (d) => {
-        flatEn(d)['Ulcer over three weeks'] = { _message: '<b>Margins?</b>', Hard: URGENT_EN, Soft: URGENT_EN }
+        flatEn(d)['Ulcer over three weeks'] = { _message: '<b>Margins?</b>', Hard: URGENT_EN, Soft: record('Ulcer', '<p><b>What to do.</b> Refer urgently, without waiting for the review.</p>', 'urgent') }
         flatEn(d)['Plaque, not indurated'] = record('Leukoplakia', '<p><b>What to do.</b> Biopsy, then review.</p>', 'soon')
       },
     )
     expect(found(result)).toEqual([])
-    expect(result.figures.lesions).toEqual({ 'velarix-it.json': { urgentRecords: 1, redFlagLeaves: 2 }, 'velarix-en.json': { urgentRecords: 1, redFlagLeaves: 2 } })
-    expect(formatSummary(result.figures)).toMatch(/^urgent records \(lesion trees\) +1 +1$/m)
+    expect(result.figures.lesions).toEqual({ 'velarix-it.json': { urgentRecords: 2, redFlagLeaves: 2 }, 'velarix-en.json': { urgentRecords: 2, redFlagLeaves: 2 } })
+    expect(formatSummary(result.figures)).toMatch(/^urgent records \(lesion trees\) +2 +2$/m)
   })
 })
 

@@ -37,10 +37,16 @@ export const RED_FLAG_ANSWERS: Record<Language, RegExp[]> = {
   ],
 }
 
-/** Advice to wait, review or observe, unless negated ("senza attendere", "do not wait"). */
+/** Advice to wait, review or observe. */
 const WAITING: Record<Language, RegExp> = {
-  it: /(?<!non |senza )\b(attender[ea]?|attesa|rivalutare|rivalutazione|ricontrollare|osservare|osservazione|rivedere|controllo (a|tra|dopo|entro))\b/i,
-  en: /(?<!not |do not |don’t |without )\b(wait|waiting|watchful|review|observe|observation|re-?check|monitor|follow-up)\b/i,
+  it: /\b(attender[ea]?|attesa|rivalutare|rivalutazione|ricontrollare|osservare|osservazione|rivedere|controllo (a|tra|dopo|entro))\b/i,
+  en: /\b(wait|waiting|watchful|review|observe|observation|re-?check|monitor|follow-up)\b/i,
+}
+
+/** A negation and the rest of its clause ("senza attendere", "without waiting for the follow-up"). */
+const NEGATED: Record<Language, RegExp> = {
+  it: /\b(senza|non|né|mai)\b[^,;:.]*/gi,
+  en: /\b(without|do not|don’t|not|never|nor|no)\b[^,;:.]*/gi,
 }
 
 /** The heading that opens the advice of a record. */
@@ -162,7 +168,7 @@ class LesionTreeCheck {
     this.urgentTitles.add(title)
     if (typeof record.testo !== 'string') return
     for (const sentence of leadingSentences(record.testo, this.language)) {
-      const waiting = WAITING[this.language].exec(sentence)
+      const waiting = WAITING[this.language].exec(sentence.replace(NEGATED[this.language], ''))
       if (waiting) this.report.error([...at, '_html', 'testo'], `an urgent record opens its advice with "${waiting[0]}" (waiting): "${sentence}"`)
     }
   }
