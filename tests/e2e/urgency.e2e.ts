@@ -12,6 +12,19 @@ const ROUTINE = {
   en: ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion', 'White lesion', 'Wipes off, leaving normal mucosa', 'Coating on the tongue dorsum'],
 }
 
+const WHITE_MULTIPLE = {
+  it: ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Non si rimuove', 'Lesioni multiple o bilaterali'],
+  en: ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion', 'White lesion', 'Does not wipe off', 'Multiple or bilateral lesions'],
+}
+const FIRST_VISIT = {
+  it: { plaques: 'Placche in più sedi', question: 'L’estensione nel tempo è documentata?', answer: 'No, prima visita o nessuna documentazione', title: 'Leucoplachia multifocale (prima valutazione)', line: 'Invio allo specialista in tempi brevi' },
+  en: { plaques: 'Plaques at several sites', question: 'Is the spread over time documented?', answer: 'No, first visit or no records', title: 'Multifocal leukoplakia (first assessment)', line: 'Prompt specialist referral' },
+}
+const FALLBACK = {
+  it: { none: 'Nessuna di queste', answer: 'Nessuno dei quadri descritti', title: 'Lesione bianca non classificata: invio allo specialista' },
+  en: { none: 'None of these', answer: 'None of the pictures described', title: 'Unclassified white lesion: specialist referral' },
+}
+
 /** The line stands above the text, whole and inside the screen's width. */
 async function expectLineOnScreen(page: Page, text: string) {
   const line = screen(page).locator('.urgency-line')
@@ -40,6 +53,25 @@ for (const language of ['it', 'en'] as const) {
       await walk(page, ROUTINE[language])
       await expect(screen(page).locator('.rating-question')).toBeVisible()
       await expect(screen(page).locator('.urgency-line')).toHaveCount(0)
+    })
+
+    test('plaques at several sites first ask for their history; at a first visit they open multifocal leukoplakia, with the orange line', async ({ page, open }) => {
+      const { plaques, question, answer, title, line } = FIRST_VISIT[language]
+      await open()
+      await walk(page, [...WHITE_MULTIPLE[language], plaques])
+      await expect(screen(page).locator('.swiper-slide-active .message-card b')).toHaveText(question)
+      await walk(page, [answer])
+      await expect(currentTitle(page)).toHaveText(title)
+      await expect(screen(page).locator('.urgency-line')).toHaveText(line)
+      await expect(screen(page).locator('.urgency-line')).toHaveCSS('background-color', 'rgb(255, 243, 224)')
+    })
+
+    test('the white-lesion fallback ends in a specialist referral, not back at the colour question', async ({ page, open }) => {
+      const { none, answer, title } = FALLBACK[language]
+      await open()
+      await walk(page, [...WHITE_MULTIPLE[language], none, answer])
+      await expect(currentTitle(page)).toHaveText(title)
+      await expect(screen(page).locator('.urgency-line')).toBeVisible()
     })
 
     for (const [name, size, rootFont] of [
