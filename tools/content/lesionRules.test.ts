@@ -49,16 +49,25 @@ describe('lesion tree rules', () => {
       ],
     ],
     [
-      'a red-flag answer whose deeper leaves are a jump and an unmarked record',
+      'a red-flag answer whose deeper leaves are an unmarked record and a jump reaching it',
       both(
-        ['Base indurita', { _message: '<b>Sede?</b>', Labbro: URGENT_IT, Lingua: record('Granuloma', 'Testo.'), Altro: { _jump: "['Lesione per Morfologia/Colore']['Lesione piana']" } }],
+        ['Base indurita', { _message: '<b>Sede?</b>', Labbro: URGENT_IT, Lingua: record('Granuloma', 'Testo.'), Altro: { _jump: "['Lesione per Morfologia/Colore']['Lesione piana']['Base indurita']" } }],
         ['Indurated base', { _message: '<b>Site?</b>', Lip: URGENT_EN, Tongue: URGENT_EN, Other: URGENT_EN }],
       ),
       [
         `velarix-it.json: ${IT}['Base indurita']['Lingua']: lies under the red-flag answer "Base indurita" but opens "Granuloma"`,
-        `velarix-it.json: ${IT}['Base indurita']['Altro']: a fallback jumps back 1 question(s) above its own`,
-        `velarix-it.json: ${IT}['Base indurita']['Altro']: lies under the red-flag answer "Base indurita" but jumps elsewhere`,
+        `velarix-it.json: ${IT}['Base indurita']['Altro']: lies under the red-flag answer "Base indurita" but through its jump to ['Lesione per Morfologia/Colore']['Lesione piana']['Base indurita'] reaches "Granuloma"`,
         `velarix-it.json: ${IT}['Base indurita']['Altro']: is a jump node, the English one (['By Morphology/Chroma']['Flat lesion']['Indurated base']['Other']) a leaf node`,
+      ],
+    ],
+    [
+      'a red-flag answer whose jump leads to no node',
+      both(['Non guarita dopo tre settimane', { _jump: "['Lesione per Morfologia/Colore']['Nessuna']" }], ['Not healed after three weeks', { _jump: "['By Morphology/Chroma']['Flat lesion']" }]),
+      [
+        `velarix-it.json: ${IT}['Non guarita dopo tre settimane']._jump: "['Lesione per Morfologia/Colore']['Nessuna']" names no node of the tree`,
+        `velarix-it.json: ${IT}['Non guarita dopo tre settimane']: lies under the red-flag answer "Non guarita dopo tre settimane" but jumps to no node`,
+        `velarix-en.json: ${EN}['Not healed after three weeks']: lies under the red-flag answer "Not healed after three weeks" but through its jump to ['By Morphology/Chroma']['Flat lesion'] reaches "Aphthous ulcer"`,
+        `velarix-en.json: ${EN}['Not healed after three weeks']: lies under the red-flag answer "Not healed after three weeks" but through its jump to ['By Morphology/Chroma']['Flat lesion'] reaches "Pseudomembranous candidosis"`,
       ],
     ],
     [
@@ -111,11 +120,21 @@ describe('lesion tree rules', () => {
   it('accepts urgent records under red flags, a fallback repeating its own question, and negated red flags', () => {
     const result = check(
       (d) => {
-        flatIt(d)['Ulcera da oltre tre settimane'] = { _message: '<b>Margini?</b>', Duri: URGENT_IT, Morbidi: record('Ulcera', '<p><b>Cosa fare.</b> Invio urgente, senza attendere né rivalutare.</p>', 'urgent') }
+        flatIt(d)['Ulcera da oltre tre settimane'] = {
+          _message: '<b>Margini?</b>',
+          Duri: URGENT_IT,
+          Morbidi: record('Ulcera', '<p><b>Cosa fare.</b> Invio urgente, senza attendere né rivalutare.</p>', 'urgent'),
+          Incerti: { _jump: "['Lesione per Morfologia/Colore']['Lesione piana']['Ulcera da oltre tre settimane']" },
+        }
         flatIt(d)['Placca non indurita'] = record('Leucoplachia', '<p><b>Cosa fare.</b> Biopsia; poi controlli periodici.</p>', 'soon')
       },
       (d) => {
-        flatEn(d)['Ulcer over three weeks'] = { _message: '<b>Margins?</b>', Hard: URGENT_EN, Soft: record('Ulcer', '<p><b>What to do.</b> Refer urgently, without waiting for the review.</p>', 'urgent') }
+        flatEn(d)['Ulcer over three weeks'] = {
+          _message: '<b>Margins?</b>',
+          Hard: URGENT_EN,
+          Soft: record('Ulcer', '<p><b>What to do.</b> Refer urgently, without waiting for the review.</p>', 'urgent'),
+          Unsure: { _jump: "['By Morphology/Chroma']['Flat lesion']['Ulcer over three weeks']" },
+        }
         flatEn(d)['Plaque, not indurated'] = record('Leukoplakia', '<p><b>What to do.</b> Biopsy, then review.</p>', 'soon')
       },
     )
@@ -131,11 +150,14 @@ describe('red-flag answers and leading sentences', () => {
     ['Non guarita tre settimane dopo la rimozione della causa', 'it', true],
     ['Margini rilevati e induriti, fondo irregolare', 'it', true],
     ['Singola, indurita, poco dolente, con linfonodi duri', 'it', true],
+    ['Dura, in crescita, non guarisce', 'it', true],
+    ['Base dura, ulcerata o sanguinante', 'it', true],
     ['Margini morbidi, non induriti', 'it', false],
     ['Da meno di tre settimane', 'it', false],
     ['No local cause, present for more than three weeks', 'en', true],
     ['Raised, rolled, hard margins', 'en', true],
     ['Hard, fixed neck nodes', 'en', true],
+    ['Hard base, does not heal', 'en', true],
     ['Soft margins, not indurated', 'en', false],
     ['Less than three weeks', 'en', false],
   ])('"%s" (%s) is a red flag: %s', (option, language, expected) => {

@@ -2,7 +2,7 @@
 // says what it asks, a red-flag answer always ends in urgent referral, a
 // fallback never throws the user far back, and both languages keep one shape.
 import { parseContentJson } from '../../src/content/jsonReader'
-import { splitPath } from '../../src/content/pathString'
+import { resolvePath, splitPath } from '../../src/content/pathString'
 import { isMap, nodeKind, optionKeys, type NodeKind } from '../../src/content/types'
 import { URGENCIES } from '../../src/content/urgency'
 import { type Language, LANGUAGE_RULES } from './documentRules'
@@ -18,7 +18,8 @@ export const RED_FLAG_ANSWERS: Record<Language, RegExp[]> = {
   it: [
     /(?<!non |senza )\b(da )?oltre tre settimane/i,
     /(?<!non )\bnon guarit[aoei]\b/i,
-    /(?<!non )\bche non guarisc/i,
+    /\bnon guarisc[eo]/i,
+    /\bbase (dura|indurita)\b/i,
     /(?<!non |senza )\bindurit[aoei]\b/i,
     /(?<!non |senza )\bindurimento\b/i,
     /\blinfonodi (duri|fissi)/i,
@@ -30,6 +31,7 @@ export const RED_FLAG_ANSWERS: Record<Language, RegExp[]> = {
     /(?<!not )\bnot healed\b/i,
     /\bnon-healing\b/i,
     /(?<!not |no )\bdoes not heal/i,
+    /\b(hard|indurated) base\b/i,
     /(?<!not |non-|no |without )\bindurat/i,
     /\b(hard|fixed)( and (hard|fixed))?,? (neck |cervical )?nodes/i,
     /\braised,? (rolled,? )?(and )?(hard|indurated) (margins|edges)/i,
@@ -93,6 +95,7 @@ class LesionTreeCheck {
   readonly figures: LesionFigures = { urgentRecords: 0, redFlagLeaves: 0 }
   private readonly urgentTitles = new Set<string>()
   private readonly redFlagLeaves = new Set<unknown>()
+  private wizard: Record<string, unknown> = {}
 
   constructor(
     private readonly report: FileReport,
@@ -100,6 +103,7 @@ class LesionTreeCheck {
   ) {}
 
   run(wizard: Record<string, unknown>): void {
+    this.wizard = wizard
     for (const root of lesionRoots(wizard, this.language)) this.walk(root.node, ['Wizard', root.option], [root.option], undefined)
     this.figures.urgentRecords = this.urgentTitles.size
     this.figures.redFlagLeaves = this.redFlagLeaves.size
@@ -118,7 +122,7 @@ class LesionTreeCheck {
     }
     if (kind === 'jump') {
       this.jump(node._jump, at, path)
-      if (redFlag) this.redFlagLeaf(node, at, redFlag, 'jumps elsewhere instead of opening an urgent record')
+      if (redFlag) this.throughJump(node, at, redFlag, new Set())
       return
     }
     if (kind === 'screen') {
@@ -139,6 +143,28 @@ class LesionTreeCheck {
       const flag = redFlag ?? (isRedFlagAnswer(option, this.language) ? [...at, option] : undefined)
       this.walk(node[option], [...at, option], [...path, option], flag)
     }
+  }
+
+  /** A jump under a red flag answers for every leaf it leads to. */
+  private throughJump(node: Record<string, unknown>, at: Segment[], redFlag: Segment[], seen: Set<unknown>): void {
+    const target = typeof node._jump === 'string' ? resolvePath(this.wizard, node._jump) : undefined
+    if (!target || seen.has(target)) {
+      if (!target) this.redFlagLeaf(node, at, redFlag, 'jumps to no node instead of opening an urgent record')
+      return
+    }
+    seen.add(target)
+    const visit = (child: unknown): void => {
+      if (!isMap(child)) return
+      const kind = nodeKind(child)
+      if (kind === 'jump') return this.throughJump(child, at, redFlag, seen)
+      if (kind === 'question') return optionKeys(child).forEach((option) => visit(child[option]))
+      const record = kind === 'diagnosis' && isMap(child._html) ? child._html : undefined
+      this.redFlagLeaves.add(record ?? child)
+      if (record?.urgency === 'urgent') return
+      const what = record ? `"${String(record.title)}", which is not marked urgency "urgent"` : `a ${kind} node`
+      this.redFlagLeaf(child, at, redFlag, `through its jump to ${String(node._jump)} reaches ${what}`)
+    }
+    visit(target)
   }
 
   private redFlagLeaf(node: unknown, at: Segment[], redFlag: Segment[], problem: string): void {
