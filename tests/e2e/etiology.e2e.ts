@@ -24,7 +24,7 @@ const WALKS: Walk[] = [
     name: 'a chronic indurated ulcer with firm nodes ends in urgent referral, not in syphilis',
     path: {
       it: ['Lesione per Etiologia', 'Infettiva', 'Batterica', 'Ulcera cronica', 'Singola, indurita, poco dolente, con linfonodi duri'],
-      en: ['By Etiology', 'Infectious', 'Bacterial', 'Chronic ulcer', 'Single, firm, nearly painless, with firm nodes'],
+      en: ['By Etiology', 'Infectious', 'Bacterial', 'Chronic ulcer', 'Single, indurated, nearly painless, with hard nodes'],
     },
     title: { it: 'Ulcera o tumefazione sospetta: invio urgente per biopsia', en: 'Suspicious ulcer or lump: urgent referral for biopsy' },
     urgent: true,
