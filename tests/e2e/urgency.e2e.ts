@@ -25,6 +25,22 @@ const FALLBACK = {
   en: { none: 'None of these', answer: 'None of the pictures described', title: 'Unclassified white lesion: specialist referral' },
 }
 
+// New endpoints, each reached as a clinician answering truthfully would walk.
+const ENDPOINTS = {
+  it: [
+    [['Tumefazione o rigonfiamento', 'Tumefazione del collo (linfonodo o massa)', 'Dura, fissa o in crescita, oppure da oltre tre settimane'], 'Tumefazione del collo persistente o sospetta: invio urgente', 'Invio urgente allo specialista'],
+    [['Tumefazione o rigonfiamento', 'Tumefazione del collo (linfonodo o massa)', 'Dolente e mobile, con un’infezione in corso di denti, bocca o gola'], 'Linfoadenite cervicale reattiva', null],
+    [['Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Non si rimuove', 'Lesione singola', 'Causa locale evidente', 'Dove si tiene tabacco da masticare o snus'], 'Cheratosi da tabacco non da fumo', null],
+    [['Tumefazione o rigonfiamento', 'Tumefazione diffusa delle labbra o del volto', 'Labbro inferiore ingrossato ed everso, sbocchi ghiandolari dilatati che secernono'], 'Cheilite ghiandolare', 'Invio allo specialista in tempi brevi'],
+  ],
+  en: [
+    [['Swelling', 'Neck swelling (node or lump)', 'Hard, fixed or growing, or present for more than three weeks'], 'Persistent or suspicious neck lump: urgent referral', 'Urgent specialist referral'],
+    [['Swelling', 'Neck swelling (node or lump)', 'Tender and mobile, with a current infection of the teeth, mouth or throat'], 'Reactive cervical lymphadenitis', null],
+    [['Flat or erosive/ulcerative lesion', 'White lesion', 'Does not wipe off', 'Single lesion', 'Obvious local cause', 'Where chewing tobacco or snus is held'], 'Smokeless tobacco keratosis', null],
+    [['Swelling', 'Diffuse swelling of the lips or face', 'Enlarged, everted lower lip, dilated gland openings that ooze'], 'Cheilitis glandularis', 'Prompt specialist referral'],
+  ],
+} as const
+
 /** The line stands above the text, whole and inside the screen's width. */
 async function expectLineOnScreen(page: Page, text: string) {
   const line = screen(page).locator('.urgency-line')
@@ -73,6 +89,16 @@ for (const language of ['it', 'en'] as const) {
       await expect(currentTitle(page)).toHaveText(title)
       await expect(screen(page).locator('.urgency-line')).toBeVisible()
     })
+
+    for (const [path, title, line] of ENDPOINTS[language]) {
+      test(`"${path.at(-1)}" opens ${title}`, async ({ page, open }) => {
+        await open()
+        await walk(page, [RED_FLAG[language][0], ...path])
+        await expect(currentTitle(page)).toHaveText(title)
+        if (line) await expect(screen(page).locator('.urgency-line')).toHaveText(line)
+        else await expect(screen(page).locator('.urgency-line')).toHaveCount(0)
+      })
+    }
 
     for (const [name, size, rootFont] of [
       ['at 360x640', { width: 360, height: 640 }, ''],
