@@ -29,6 +29,7 @@ const FILES = {
   'questionario_rischio_onj.json': questionnaireFile(),
   'questionario_rischio_onj_en.json': questionnaireFile().map((q) => ({ ...q, text: `EN ${q.text}` })),
   'tabella_farmaci.json': drugTableFile(),
+  'tabella_farmaci_en.json': drugTableFile().map((d) => ({ ...d, indication: [`EN ${d.indication[0]}`] })),
 }
 
 describe('questionnaire screens', () => {
@@ -76,12 +77,12 @@ describe('questionnaire screens', () => {
 
 describe('opening the drug table', () => {
   it.each([
-    { language: 'it', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'ItalianTable templates/tabellaFarmaci' },
-    { language: 'en', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci' },
-    { language: undefined, questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci' },
-    { language: 'it', questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'ItalianTable templates/tabellaFarmaci' },
-  ])('stored language $language: the $questionnaire questionnaire opens $drawn', async ({ language, ctrlOf, drawn }) => {
-    const { scope, platform } = onjScope(FILES, language ? { language } : {})
+    { language: 'it', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'ItalianTable templates/tabellaFarmaci', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
+    { language: 'en', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
+    { language: undefined, questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
+    { language: 'it', questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'ItalianTable templates/tabellaFarmaci', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
+  ])('stored language $language: the $questionnaire questionnaire opens $drawn over $file', async ({ language, ctrlOf, drawn, file, legend }) => {
+    const { scope, platform, dataReads } = onjScope(FILES, language ? { language } : {})
     const opened: Component[] = []
     const open = platform.modals.open
     platform.modals.open = (component, props) => {
@@ -95,6 +96,11 @@ describe('opening the drug table', () => {
     const modal = mount(opened[0], { props: platform.modalsOpened[0] })
     expect(modal.text()).toBe(drawn)
     expect(ctrl.closeModal).toBeTypeOf('function')
+    const table = platform.modalsOpened[0].ctrl as TabellaFarmaciCtrl
+    await table.loaded
+    expect(dataReads.filter((read) => read.startsWith('tabella_farmaci'))).toEqual([file])
+    expect(table.legend).toBe(legend)
+    expect(table.pharma[0].indication[0].startsWith('EN ')).toBe(file.endsWith('_en.json'))
   })
 
   it('a page that cannot be loaded opens nothing and shows nothing', async () => {

@@ -20,7 +20,7 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
         state: TABLE_STATE,
         page: language === 'it' ? undefined : ENGLISH_TABLE_PAGE,
         language,
-        controller: (tableScope, close) => tabellaFarmaciCtrl(tableScope, { closeModal: close }),
+        controller: (tableScope, close) => tabellaFarmaciCtrl(tableScope, { closeModal: close, language }),
       })
       if (modal) ctrl.closeModal = () => modal.close()
     } catch (error) {

@@ -1,19 +1,24 @@
 import { reactive } from 'vue'
 import { isShownIn, toggleIn } from '../shell/accordion'
 import type { Scope } from '../shell/scope'
-import { forSelectOf, recordAt, tradeNameGroups, type DrugRecord, type TradeNameEntry, type TradeNameGroup } from './drugTable'
+import { forSelectOf, legendLine, recordAt, tradeNameGroups, type DrugRecord, type TableLanguage, type TradeNameEntry, type TradeNameGroup } from './drugTable'
 import { PharmacyTableFactory } from './loaders'
 
 /** What the questionnaire lends the table when it shows it as a modal page. */
 export interface TableSurroundings {
   closeModal?: () => Promise<void>
+  /** The language of the page shown; the screen registered by address is the Italian page. */
+  language?: TableLanguage
 }
 
 export function tabellaFarmaciCtrl(scope: Scope, surroundings: TableSurroundings = {}) {
   const groups = reactive({ shown: undefined as unknown })
   const logger = scope.platform.logger
+  const language = surroundings.language ?? 'it'
 
   const ctrl = reactive({
+    /** The route codes of the page's table file, spelt out. */
+    legend: legendLine(language),
     pharma: [] as DrugRecord[],
     forSelect: [] as TradeNameEntry[],
     /** Id of the record chosen by active principle; 0 until a choice. */
@@ -77,7 +82,7 @@ export function tabellaFarmaciCtrl(scope: Scope, surroundings: TableSurroundings
   })
 
   // A failed load leaves both pickers empty; the reason goes to the console only.
-  ctrl.loaded = PharmacyTableFactory(scope)
+  ctrl.loaded = PharmacyTableFactory(scope, language)
     .all()
     .then(
       (pharma) => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { createConsultation } from '../consult/consultation'
+import { urgencyLine } from '../content/urgency'
 import { sendRating } from '../reporting/rating'
 import type { DiagnosisValues, Scope } from '../shell/scope'
 
@@ -36,6 +37,8 @@ export function diagnosisCtrl(scope: Scope) {
       const gallery: unknown = view.gallery
       return gallery === undefined || gallery === null || gallery === '' || gallery === false
     },
+    /** The referral line of the diagnosis shown, in the active language. */
+    urgencyLine: () => urgencyLine(view.myData?._html, scope.language()),
     photoSources: () => (Array.isArray(view.photos) ? view.photos.map((name) => `img/wizard/${name}`) : []),
     ratePath: () => {
       // Untouched stars send the value the control shows.

@@ -68,17 +68,10 @@ test.describe('diagnosis page', () => {
 
   test('a diagnosis reached through a jump sends the path from the jump target', async ({ page, open, server }) => {
     await open()
-    await walk(page, [
-      'Lesione per Morfologia/Colore',
-      'Lesione vescicolo-bollosa',
-      'Bolle già rotte, restano erosioni',
-      'Lesione bianca',
-      'Si rimuove e lascia mucosa integra',
-      'Patina sul dorso della lingua',
-    ])
+    await walk(page, ['Lesione per Morfologia/Colore', 'Lesione vescicolo-bollosa', 'Bolle già rotte, restano erosioni', 'Erosioni persistenti in più sedi', 'Con strie bianche ai margini'])
     await screen(page).getByRole('button', { name: 'Vota' }).click()
     await closeAlert(page, 'Grazie')
-    expect(ratingOf(server.reports[0].body).page_path).toBe(DIAGNOSIS_PATH)
+    expect(ratingOf(server.reports[0].body).page_path).toBe("['Lesione per Morfologia/Colore']['Lesione piana o erosiva/ulcerativa']['Erosione o ulcera']['Erosioni persistenti in più sedi']['Con strie bianche ai margini']")
   })
 
   test('back returns to the pathway with its slides; a new visit may rate again', async ({ page, open }) => {

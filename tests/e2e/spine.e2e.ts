@@ -37,17 +37,16 @@ test.describe('walking the pathway', () => {
     await expectSlideCount(page, 3)
   })
 
-  test('a jump back to an ancestor repeats its question', async ({ page, open }) => {
+  test('a jump shows the question of the node it names, and continues from there', async ({ page, open }) => {
+    const italian = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../www/json/velarix-it.json'), 'utf8'))
+    const named = Object.keys(italian.Wizard[MORPH][FLAT]['Erosione o ulcera']).filter((key) => !key.startsWith('_'))
     await open()
-    await walk(page, [MORPH, FLAT])
-    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
-    const asked = await slideAt(page, 2).locator('.option-text').allTextContents()
-    await walk(page, ['Lesione bianca', 'Non si rimuove', 'Lesioni multiple o bilaterali', 'Nessuna di queste: rivaluta la lesione'])
-    await expectSlideCount(page, 7)
-    await expect(slideAt(page, 6)).toHaveClass(/swiper-slide-active/)
-    expect(await slideAt(page, 6).locator('.option-text').allTextContents()).toEqual(asked)
-    await choose(page, 'Lesione bianca')
-    await expectSlideCount(page, 8)
+    await walk(page, [MORPH, 'Lesione vescicolo-bollosa', 'Bolle già rotte, restano erosioni'])
+    await expectSlideCount(page, 4)
+    await expect(slideAt(page, 3)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 3).locator('.option-text')).toHaveText(named)
+    await choose(page, 'Ulcera singola')
+    await expectSlideCount(page, 5)
   })
 
   test('the row icons follow the branch: red figure for a cancer patient, orange otherwise', async ({ page, open }) => {
@@ -78,9 +77,9 @@ test.describe('walking the pathway', () => {
     await expect(screen(page).locator('.back-button')).toBeVisible()
   })
 
-  test('the Italian candidosis leaves open the candidosis page', async ({ page, open }) => {
+  test('the Italian candidosis leaf opens the candidosis page', async ({ page, open }) => {
     await open()
-    await walk(page, [MORPH, FLAT, 'Lesione bianca', 'Si rimuove e lascia mucosa rossa', 'Lesioni multiple'])
+    await walk(page, [MORPH, FLAT, 'Lesione bianca', 'Si rimuove e lascia mucosa rossa'])
     await expect(currentTitle(page)).toHaveText('Candidosi pseudomembranosa (variante di Candidosi Orale)')
   })
 })

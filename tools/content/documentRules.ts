@@ -221,7 +221,8 @@ class DocumentCheck {
       immagine: 'text list',
       gallery_fotografica: 'text list',
       testo: 'text',
-    })
+      urgency: 'text',
+    }, ['urgency'])
     if (!fields) return
     this.photos(fields.immagine, [...at, 'immagine'])
     this.photos(fields.gallery_fotografica, [...at, 'gallery_fotografica'])
