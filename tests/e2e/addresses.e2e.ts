@@ -88,11 +88,13 @@ test.describe('shared addresses', () => {
     await walk(page, ['Rischio Osteonecrosi', 'Paziente non Oncologico', 'Bisfosfonati', 'No', 'Parodontale'])
     await expect(page).toHaveURL(/#\/velarix\/parodontale\?s=menu\.paradontale_nononcologico$/)
     const title = await currentTitle(page).textContent()
+    // the protocol's text arrives with its data file
+    await expect(screen(page).locator('ion-content')).toContainText('molto basso')
     const text = await screen(page).locator('ion-content').innerText()
     await page.reload()
     expect(await shownState(page)).toBe('menu.paradontale_nononcologico')
     await expect(currentTitle(page)).toHaveText(title ?? '')
-    expect(await screen(page).locator('ion-content').innerText()).toBe(text)
+    await expect.poll(() => screen(page).locator('ion-content').innerText()).toBe(text)
   })
 
   test('the bare shared address still enters the first row', async ({ page, open }) => {

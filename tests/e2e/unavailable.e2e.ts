@@ -79,7 +79,7 @@ const CASES: BrokenFile[] = [
   {
     name: 'a malformed drug table',
     language: 'en',
-    file: 'tabella_farmaci.json',
+    file: 'tabella_farmaci_en.json',
     served: { status: 200, body: '{"id": 1}' },
     title: 'Questionnaire on risk of ONJ',
     reach: async (page) => {
