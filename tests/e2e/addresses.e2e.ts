@@ -87,9 +87,10 @@ test.describe('shared addresses', () => {
     await open()
     await walk(page, ['Rischio Osteonecrosi', 'Paziente non Oncologico', 'Bisfosfonati', 'No', 'Parodontale'])
     await expect(page).toHaveURL(/#\/velarix\/parodontale\?s=menu\.paradontale_nononcologico$/)
-    const title = await currentTitle(page).textContent()
-    // the protocol's text arrives with its data file
+    // the protocol's title and text arrive with its data file
     await expect(screen(page).locator('ion-content')).toContainText('molto basso')
+    await expect(currentTitle(page)).not.toHaveText('')
+    const title = await currentTitle(page).textContent()
     const text = await screen(page).locator('ion-content').innerText()
     await page.reload()
     expect(await shownState(page)).toBe('menu.paradontale_nononcologico')
