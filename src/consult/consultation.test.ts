@@ -59,7 +59,7 @@ async function press(ctx: ReturnType<typeof setup>, button: 0 | 1) {
 
 describe('the photo action sheet', () => {
   it.each([
-    ['it', 'Scatta o carica una foto', 'Scatta una foto', 'Carica una foto dalla gallery', 'Annulla'],
+    ['it', 'Scatta o carica una foto', 'Scatta una foto', 'Carica una foto dalla galleria', 'Annulla'],
     ['en', 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],
     [undefined, 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],
     ['IT', 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],

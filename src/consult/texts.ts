@@ -18,7 +18,7 @@ export interface PhotoTexts {
 const ITALIAN: PhotoTexts = {
   sheetTitle: 'Scatta o carica una foto',
   camera: 'Scatta una foto',
-  library: 'Carica una foto dalla gallery',
+  library: 'Carica una foto dalla galleria',
   cancel: 'Annulla',
   noPhoto: 'Per mandare una mail prima carica o scatta una foto',
   cameraButton: 'Scatta o carica una foto',

@@ -6,6 +6,7 @@ import { isShownIn, toggleIn } from '../shell/accordion'
 import type { Scope } from '../shell/scope'
 import { createPathway, DELAY_TIME } from './engine'
 import { iconSelector, isOnjRootOption } from './iconSelector'
+import { canRestart, canStepBack, restartNeedsConfirmation, stepTexts } from './steps'
 
 // Each slide object keeps one key for its life: a slide made anew after a
 // cut-back gets a new one, and no key is computed from the slide's contents.
@@ -39,6 +40,31 @@ export function velarixCtrl(scope: Scope) {
   // The developer language screen keeps its own mark, starting from the frame's.
   const chooser = reactive({ choice: scope.frame.choice })
   const second = reactive({ shown: undefined as unknown })
+  const slideTotal = () => scope.frame.velarixJson?.Slides.length ?? 0
+  const steps = reactive({
+    get texts() {
+      return stepTexts(scope.frame.velarixJson !== undefined && scope.frame.velarixJson === scope.frame.velarixEN ? 'en' : 'it')
+    },
+    get canStepBack() {
+      return canStepBack(scope.slidesPosition.active)
+    },
+    get canRestart() {
+      return canRestart(slideTotal(), scope.slidesPosition.active)
+    },
+    previousStep: () => scope.slides.previous(),
+    newCase: () => {
+      const restart = () => scope.view.goHome?.()
+      if (!restartNeedsConfirmation(slideTotal())) return restart()
+      const texts = steps.texts
+      void scope.platform.actionSheet.show({
+        title: texts.confirmTitle,
+        buttons: [
+          { text: texts.confirm, role: 'destructive', handler: restart },
+          { text: texts.cancel, role: 'cancel' },
+        ],
+      })
+    },
+  })
 
   return reactive({
     delay_time: DELAY_TIME,
@@ -49,6 +75,8 @@ export function velarixCtrl(scope: Scope) {
       return scope.frame.velarixJson?.Slides ?? []
     },
     slidesPosition: scope.slidesPosition,
+    /** One step back and a new case, beside the swipe. */
+    steps,
     optionsOf: (slide: Slide) => optionKeys(slide),
     slideKey: keyOf,
     addSlide: (key: string, path: string, item: Slide) => pathway.addSlide(key, path, item),

@@ -22,29 +22,26 @@ test.describe('walking the pathway', () => {
     await showSlide(page, 1)
     await activeSlide(page).locator('.option-row', { hasText: 'Lesione vescicolo-bollosa' }).click()
     await expectSlideCount(page, 3)
-    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 2)).toHaveClass(/\bis-active\b/)
   })
 
   test('a swipe to the right shows the previous slide', async ({ page, open }) => {
     await open()
     await walk(page, [MORPH, FLAT])
-    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
-    // A synthetic drag on a loaded machine is sometimes too slow to count as a swipe; a thumb is not.
-    for (let attempt = 0; attempt < 3 && !(await slideAt(page, 1).getAttribute('class'))?.includes('swiper-slide-active'); attempt++) {
-      await swipeBack(page)
-    }
-    await expect(slideAt(page, 1)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 2)).toHaveClass(/\bis-active\b/)
+    await swipeBack(page)
+    await expect(slideAt(page, 1)).toHaveClass(/\bis-active\b/)
     await expectSlideCount(page, 3)
   })
 
   test('a jump back to an ancestor repeats its question', async ({ page, open }) => {
     await open()
     await walk(page, [MORPH, FLAT])
-    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 2)).toHaveClass(/\bis-active\b/)
     const asked = await slideAt(page, 2).locator('.option-text').allTextContents()
     await walk(page, ['Lesione bianca', 'Non si rimuove', 'Lesioni multiple o bilaterali', 'Nessuna di queste: rivaluta la lesione'])
     await expectSlideCount(page, 7)
-    await expect(slideAt(page, 6)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 6)).toHaveClass(/\bis-active\b/)
     expect(await slideAt(page, 6).locator('.option-text').allTextContents()).toEqual(asked)
     await choose(page, 'Lesione bianca')
     await expectSlideCount(page, 8)
@@ -112,7 +109,7 @@ test.describe('screens and the back stack', () => {
     await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click()
     await expect(currentTitle(page)).toHaveText('Velarix')
     await expectSlideCount(page, 3)
-    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 2)).toHaveClass(/\bis-active\b/)
   })
 
   test('a screen left with back is built afresh: its accordion is closed again', async ({ page, open }) => {
