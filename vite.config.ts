@@ -5,6 +5,7 @@ import type { OutputBundle } from 'rollup'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
+import { appIdentity } from './tools/vite/appIdentity'
 
 const root = resolve(import.meta.dirname, 'www')
 const defaultOutDir = resolve(import.meta.dirname, 'dist')
@@ -151,6 +152,7 @@ export default defineConfig({
     ionicComponentsWithoutSideEffects(),
     preloadStartFiles(),
     collectAppFiles(),
+    appIdentity(root),
     offline,
   ],
   resolve: {

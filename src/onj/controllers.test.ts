@@ -167,7 +167,8 @@ describe('drug table controller', () => {
     expect(table.phByName).toBe(id)
     expect(table.selectedPharma2).toBe(table.pharma[id - 1])
     expect(table.nameChoice).toBe(index)
-    expect(logs).toEqual([[`changed to ${id}`]])
+    // A pick is no diagnostic event: nothing reaches the console.
+    expect(logs).toEqual([])
   })
 
   it('records that share an active principle stay apart', () => {
@@ -177,7 +178,7 @@ describe('drug table controller', () => {
     expect(table.arId).toBe(4)
     expect(table.selectedPharma?.somministration).toEqual(['EV'])
     expect(first?.somministration).toEqual(['OS'])
-    expect(logs).toEqual([['changed to 2'], ['changed to 4']])
+    expect(logs).toEqual([])
   })
 
   it('the two groups keep their own choice and open one at a time', () => {

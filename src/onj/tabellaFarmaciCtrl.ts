@@ -52,12 +52,10 @@ export function tabellaFarmaciCtrl(scope: Scope, surroundings: TableSurroundings
     changePharmaDetails(option: { id: number }) {
       ctrl.arId = option.id
       ctrl.selectedPharma = recordAt(ctrl.pharma, option.id)
-      logger.log('changed to ' + option.id)
     },
     changePharmaByName(option: { id: number }) {
       ctrl.phByName = option.id
       ctrl.selectedPharma2 = recordAt(ctrl.pharma, option.id)
-      logger.log('changed to ' + option.id)
     },
     closeModal: surroundings.closeModal,
     loaded: Promise.resolve(),
