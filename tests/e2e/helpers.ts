@@ -114,3 +114,24 @@ export async function swipeBack(page: Page): Promise<void> {
   const y = box.y + Math.min(60, box.height / 2)
   await touchDrag(page, { x: box.x + 30, y }, { x: box.x + box.width * 0.8, y })
 }
+
+/** Puts a plainly synthetic picture (a flat colour) into the photo header through the gallery choice. */
+export async function pickPhoto(page: Page): Promise<string> {
+  const base64 = await page.evaluate(() => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 64 })
+    const context = canvas.getContext('2d')!
+    context.fillStyle = '#7b1fa2'
+    context.fillRect(0, 0, 64, 64)
+    return canvas.toDataURL('image/jpeg').split(',')[1]
+  })
+  const header = screen(page).locator('.photo-header')
+  await header.getByRole('button', { name: /^(Scatta o carica una foto|Take or pick a photo)$/ }).click()
+  const sheet = page.locator('ion-action-sheet')
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.getByRole('button', { name: /^(Carica una foto|Pick a photo)/ }).click()
+  await (await chooser).setFiles({ name: 'case.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') })
+  const photo = header.locator('img.photo')
+  await expect(photo).toHaveAttribute('src', /^data:image\/jpg;base64, /)
+  await expect(sheet).toBeHidden({ timeout: 5000 })
+  return (await photo.getAttribute('src')) ?? ''
+}

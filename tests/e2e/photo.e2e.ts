@@ -296,9 +296,12 @@ test.describe('consultation e-mail in the browser', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0)
   })
 
-  test('without file sharing only a log line is written', async ({ page, open }) => {
+  test('without file sharing the mail app opens by mailto: and the user is told to attach the photo', async ({ page, open }) => {
     const logs: string[] = []
     page.on('console', (message) => logs.push(message.text()))
+    await page.addInitScript(() => {
+      HTMLAnchorElement.prototype.click = function () {}
+    })
     await open()
     await pathwayShown(page)
     const jpeg = await syntheticJpeg(page, 100, 100)
@@ -306,8 +309,8 @@ test.describe('consultation e-mail in the browser', () => {
     await expect(photo(page)).toHaveAttribute('src', /^data:image\/jpg;base64, /)
     await expect(sheet(page)).toBeHidden({ timeout: 5000 })
     await screen(page).getByRole('button', { name: 'Invia una richiesta di consulenza per e-mail' }).click()
-    await expect.poll(() => logs.some((line) => line.includes('no mail composer available'))).toBe(true)
+    await expect(sheet(page)).toContainText('Allega la foto manualmente')
+    expect(logs.filter((line) => line.includes('no mail composer available'))).toEqual([])
     await expect(page.locator('ion-alert')).toHaveCount(0)
-    await expect(page.locator('ion-toast')).toHaveCount(0)
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activeSlide, choose, currentTitle, expect, expectArrived, expectSlideCount, screen, slideAt, test, walk } from './helpers'
+import { activeSlide, choose, currentTitle, expect, expectArrived, expectSlideCount, pickPhoto, screen, slideAt, test, walk } from './helpers'
 
 const MORPH = 'Lesione per Morfologia/Colore'
 const FLAT = 'Lesione piana o erosiva/ulcerativa'
@@ -8,25 +8,6 @@ const ETIO = 'Lesione per Etiologia'
 const stepBack = (page: Page) => screen(page).getByRole('button', { name: 'Passo precedente' })
 const newCase = (page: Page) => screen(page).getByRole('button', { name: 'Nuovo caso' })
 const sheet = (page: Page) => page.locator('ion-action-sheet')
-
-/** Puts a plainly synthetic picture (a flat colour) into the photo header through the gallery choice. */
-async function pickPhoto(page: Page): Promise<string> {
-  const base64 = await page.evaluate(() => {
-    const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 64 })
-    const context = canvas.getContext('2d')!
-    context.fillStyle = '#7b1fa2'
-    context.fillRect(0, 0, 64, 64)
-    return canvas.toDataURL('image/jpeg').split(',')[1]
-  })
-  await screen(page).getByRole('button', { name: 'Scatta o carica una foto' }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await sheet(page).getByRole('button', { name: /Carica una foto/ }).click()
-  await (await chooser).setFiles({ name: 'case.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') })
-  const photo = screen(page).locator('.photo-header img.photo')
-  await expect(photo).toHaveAttribute('src', /^data:image\/jpg;base64, /)
-  await expect(sheet(page)).toBeHidden({ timeout: 5000 })
-  return (await photo.getAttribute('src')) ?? ''
-}
 
 test.describe('a second tap while the next slide arrives', () => {
   for (const gap of [150, 250]) {
