@@ -76,31 +76,41 @@ async function smallTargets(page: Page, within = '#main-content'): Promise<strin
 const report = (findings: Finding[]): string =>
   findings.map((finding) => `${finding.impact} ${finding.rule}: ${finding.help}\n    ${finding.targets.join('\n    ')}`).join('\n')
 
-for (const locale of ['it-IT', 'en-GB']) {
-  test.describe(`screens in ${locale}`, () => {
-    test.use({ locale })
+// The test phone, and a small phone with the largest text, which breaks what the test phone hides.
+const SETUPS = [
+  { name: '', viewport: undefined, largeText: false },
+  { name: ' at 360x640 with 200% text', viewport: { width: 360, height: 640 }, largeText: true },
+]
 
-    for (const row of screens) {
-      test(`${row.name} (${row.address}): no serious or critical violation, fingertip-sized controls`, async ({ page, open }) => {
+for (const setup of SETUPS) {
+  for (const locale of ['it-IT', 'en-GB']) {
+    test.describe(`screens in ${locale}${setup.name}`, () => {
+      test.use(setup.viewport ? { locale, viewport: setup.viewport } : { locale })
+
+      for (const row of screens) {
+        test(`${row.name} (${row.address}): no serious or critical violation, fingertip-sized controls`, async ({ page, open }) => {
+          await open()
+          if (setup.largeText) await page.addStyleTag({ content: 'html { font-size: 200% }' })
+          await openScreen(page, row.address)
+          const violations = await seriousViolations(page)
+          expect.soft(violations, report(violations)).toEqual([])
+          expect.soft(await smallTargets(page)).toEqual([])
+        })
+      }
+
+      test('the open side menu: no serious or critical violation, fingertip-sized entries', async ({ page, open }) => {
         await open()
-        await openScreen(page, row.address)
+        if (setup.largeText) await page.addStyleTag({ content: 'html { font-size: 200% }' })
+        await expect(activeSlide(page)).toContainText(/\S/)
+        await screen(page).locator('.menu-button').click()
+        await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
+        await page.evaluate(() => new Promise((done) => setTimeout(done, 400)))
         const violations = await seriousViolations(page)
         expect.soft(violations, report(violations)).toEqual([])
-        expect.soft(await smallTargets(page)).toEqual([])
+        expect.soft(await smallTargets(page, 'ion-menu')).toEqual([])
       })
-    }
-
-    test('the open side menu: no serious or critical violation, fingertip-sized entries', async ({ page, open }) => {
-      await open()
-      await expect(activeSlide(page)).toContainText(/\S/)
-      await screen(page).locator('.menu-button').click()
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
-      await page.evaluate(() => new Promise((done) => setTimeout(done, 400)))
-      const violations = await seriousViolations(page)
-      expect.soft(violations, report(violations)).toEqual([])
-      expect.soft(await smallTargets(page, 'ion-menu')).toEqual([])
     })
-  })
+  }
 }
 
 test.describe('reading and moving around', () => {
