@@ -263,6 +263,19 @@ test.describe('action sheet', () => {
     await header(page).getByRole('button', { name: 'Scatta o carica una foto' }).click()
     await expect(sheet(page).getByRole('button')).toHaveText(['Scatta una foto', 'Carica una foto dalla galleria', 'Annulla'])
     await expect(sheet(page).locator('b')).toHaveText(['Scatta', 'Carica'])
+    // The space after the bold word is drawn, not only present in the text.
+    const gaps = await sheet(page)
+      .locator('b')
+      .evaluateAll((words) =>
+        words.map((word) => {
+          const rest = document.createRange()
+          const next = word.nextSibling!
+          rest.setStart(next, 1)
+          rest.setEnd(next, 2)
+          return rest.getBoundingClientRect().left - word.getBoundingClientRect().right
+        }),
+      )
+    for (const gap of gaps) expect(gap).toBeGreaterThan(2)
   })
 })
 

@@ -101,6 +101,8 @@ test.describe('keyboard and screen readers', () => {
     await stepBack(page).click()
     await expectArrived(slideAt(page, 1))
     for (const index of [0, 2]) await expect(slideAt(page, index)).toHaveAttribute('inert', '')
+    // Only the shown slide and its neighbours are in the page.
+    await expect(screen(page).locator('.slide-page')).toHaveCount(3)
     await expect(slideAt(page, 1)).not.toHaveAttribute('inert', /.*/)
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press('Tab')
