@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { activeSlide, choose, currentTitle, expect, expectArrived, expectSlideCount, pickPhoto, screen, slideAt, test, walk } from './helpers'
 
 const MORPH = 'Lesione per Morfologia/Colore'
@@ -145,15 +145,25 @@ test.describe('keyboard and screen readers', () => {
     await expectSlideCount(page, 3)
   })
 
-  test('Esc closes an open action sheet and leaves the pathway as it was', async ({ page, open }) => {
-    await open()
-    await walk(page, [MORPH])
-    await expectArrived(slideAt(page, 1))
-    await screen(page).getByRole('button', { name: 'Scatta o carica una foto' }).click()
-    await expect(sheet(page)).toBeVisible()
-    await page.keyboard.press('Escape')
-    await expect(sheet(page)).toHaveCount(0)
-    await expectArrived(slideAt(page, 1))
-    await expectSlideCount(page, 2)
-  })
+  const OVERLAYS: [string, (page: Page) => Promise<void>, (page: Page) => Locator][] = [
+    ['the photo action sheet', (page) => screen(page).getByRole('button', { name: 'Scatta o carica una foto' }).click(), sheet],
+    ['the new-case confirmation', (page) => newCase(page).click(), sheet],
+    ['the side menu', (page) => screen(page).locator('.menu-button').click(), (page) => page.locator('ion-menu.show-menu')],
+  ]
+  for (const [name, openIt, overlay] of OVERLAYS) {
+    test(`Esc closes ${name} and leaves the pathway as it was`, async ({ page, open }) => {
+      await open()
+      await walk(page, [MORPH, FLAT, 'Lesione bianca'])
+      await expectArrived(slideAt(page, 3))
+      await openIt(page)
+      await expect(overlay(page)).toBeVisible()
+      // Let the overlay finish opening, as a user would before pressing a key.
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 400)))
+      await page.keyboard.press('Escape')
+      await expect(overlay(page)).toHaveCount(0)
+      await expectArrived(slideAt(page, 3))
+      await expectSlideCount(page, 4)
+      await expect(currentTitle(page)).toHaveText('Velarix')
+    })
+  }
 })
