@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { activeSlide, choose, currentTitle, expect, expectSlideCount, screen, showSlide, slideAt, swipeBack, test, walk } from './helpers'
+import { activeSlide, choose, currentTitle, expect, expectArrived, expectSlideCount, screen, showSlide, slideAt, swipeBack, test, walk } from './helpers'
 
 const MORPH = 'Lesione per Morfologia/Colore'
 const FLAT = 'Lesione piana o erosiva/ulcerativa'
@@ -70,6 +70,8 @@ test.describe('walking the pathway', () => {
   test('the ONJ opening message links to the risk questionnaire', async ({ page, open }) => {
     await open()
     await walk(page, ['Rischio Osteonecrosi'])
+    // Its rows and links take taps once the slide has arrived.
+    await expectArrived(slideAt(page, 1))
     await activeSlide(page).getByRole('link', { name: 'Valuta il rischio di ONJ' }).click()
     await expect(currentTitle(page)).toHaveText('Questionario rischio ONJ')
     await expect(screen(page).locator('.back-button')).toBeVisible()
@@ -88,6 +90,8 @@ test.describe('in English', () => {
   test('the ONJ link opens the English questionnaire, and a non-cancer path its own screen', async ({ page, open }) => {
     await open()
     await walk(page, ['Risk of Osteonecrosis (ONJ)'])
+    // Its rows and links take taps once the slide has arrived.
+    await expectArrived(slideAt(page, 1))
     await activeSlide(page).getByRole('link', { name: 'Rate the risk of ONJ' }).click()
     await expect(currentTitle(page)).toHaveText('Questionnaire on risk of ONJ')
     await screen(page).locator('.back-button').click()
