@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { compressedCopies } from './tools/build/compressedCopies'
 import { DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT, dataFileCaching, freshDataFiles } from './tools/build/freshDataFiles'
+import { appIdentity } from './tools/vite/appIdentity'
 
 const root = resolve(import.meta.dirname, 'www')
 const defaultOutDir = resolve(import.meta.dirname, 'dist')
@@ -156,6 +157,7 @@ export default defineConfig({
     preloadStartFiles(),
     collectAppFiles(),
     freshDataFiles(root),
+    appIdentity(root),
     offline,
     compressedCopies(),
   ],

@@ -55,7 +55,7 @@ async function press(ctx: ReturnType<typeof setup>, button: 0 | 1) {
 
 describe('the photo action sheet', () => {
   it.each([
-    ['it', 'Scatta o carica una foto', 'Scatta una foto', 'Carica una foto dalla gallery', 'Annulla'],
+    ['it', 'Scatta o carica una foto', 'Scatta una foto', 'Carica una foto dalla galleria', 'Annulla'],
     ['en', 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],
   ] as const)('active language %s: title "%s"', async (language, title, camera, library, cancel) => {
     const ctx = setup({ language })
@@ -247,6 +247,42 @@ describe('sendEmail', () => {
     expect(ctx.platform.errors).toHaveLength(1)
   })
 
+  it.each([
+    ['it', 'Allega la foto manualmente', 'Salva la foto'],
+    ['en', 'Attach the photo yourself', 'Save the photo'],
+  ])('a mail handed over without its photo tells the user to attach it and offers to save it (%s)', async (language, notice, save) => {
+    const saved: string[] = []
+    const ctx = setup({
+      language: language as LanguageCode,
+      platform: {
+        imagePicker: { pickOne: async () => 'UElDSw==' },
+        mailComposer: {
+          isAvailable: async () => true,
+          open: async () => ({ attached: false, saveAttachment: async () => void saved.push('photo') }),
+        },
+      },
+    })
+    await press(ctx, 1)
+    await ctx.consult.sendEmail()
+    const sheet = ctx.sheets.at(-1)!
+    expect(sheet.title).toContain(notice)
+    expect(sheet.buttons.map((button) => button.text)).toEqual([save, language === 'it' ? 'Chiudi' : 'Close'])
+    expect(saved).toEqual([])
+    sheet.buttons[0].handler?.()
+    await settle()
+    expect(saved).toEqual(['photo'])
+    expect(ctx.platform.errors).toEqual([])
+  })
+
+  it('a mail handed over with its photo shows nothing more', async () => {
+    const ctx = setup({ language: 'it', platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
+    await press(ctx, 1)
+    const before = ctx.sheets.length
+    await ctx.consult.sendEmail()
+    expect(ctx.sheets).toHaveLength(before)
+  })
+
+  it("another screen's instance never sees the pathway screen's photo", async () => {
   it("the diagnosis page's e-mail attaches the photo taken on the pathway screen", async () => {
     const ctx = setup({ language: 'it', platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
     await press(ctx, 1)

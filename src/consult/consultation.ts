@@ -23,7 +23,17 @@ export function createConsultation(scope: Scope) {
         platform.logger.log('no mail composer available: the consultation e-mail was not opened')
         return
       }
-      await platform.mailComposer.open(message)
+      const handed = await platform.mailComposer.open(message)
+      if (handed && handed.attached === false) {
+        const texts = photoTexts(labelLanguage())
+        await platform.actionSheet.show({
+          title: texts.attachYourself,
+          buttons: [
+            { text: texts.savePhoto, handler: () => void handed.saveAttachment() },
+            { text: texts.close, role: 'cancel' },
+          ],
+        })
+      }
     } catch (error) {
       platform.logger.error('mail composer failed', error)
     }

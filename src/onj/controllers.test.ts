@@ -175,6 +175,7 @@ describe('drug table controller', () => {
     expect(table.phByName).toBe(id)
     expect(table.selectedPharma2).toBe(table.pharma[id - 1])
     expect(table.nameChoice).toBe(index)
+    // A pick is no diagnostic event: nothing reaches the console.
     expect(logs).toEqual([])
   })
 

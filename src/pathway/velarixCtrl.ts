@@ -4,9 +4,10 @@ import { createConsultation } from '../consult/consultation'
 import type { Scope } from '../shell/scope'
 import { DEFAULT_STATE } from '../shell/stateTable'
 import { diagnosisCtrl, type DiagnosisCtrl } from './diagnosisCtrl'
-import { createPathway, DIAGNOSIS_STATE } from './engine'
+import { createPathway, cutBackToFirstSlide, DIAGNOSIS_STATE } from './engine'
 import { iconSelector, isOnjRootOption } from './iconSelector'
 import { protocolCtrl, type ProtocolCtrl } from './protocolCtrl'
+import { canRestart, canStepBack, restartNeedsConfirmation, stepTexts } from './steps'
 
 // Each slide object keeps one key for its life: a slide made anew after a
 // cut-back gets a new one, and no key is computed from the slide's contents.
@@ -32,6 +33,36 @@ export function pathwayScreenCtrl(scope: Scope) {
     timers: scope.platform.timers,
     logger: scope.platform.logger,
   })
+  const slideTotal = () => scope.frame.velarixJson?.Slides.length ?? 0
+  // A new case goes back to the first slide; the case's photo stays.
+  const restart = () => {
+    cutBackToFirstSlide(scope.frame.velarixJson, scope.slides)
+    scope.view.slideCount = 0
+  }
+  const steps = reactive({
+    get texts() {
+      return stepTexts(scope.language())
+    },
+    get canStepBack() {
+      return canStepBack(scope.slidesPosition.active)
+    },
+    get canRestart() {
+      return canRestart(slideTotal(), scope.slidesPosition.active)
+    },
+    previousStep: () => scope.slides.previous(),
+    newCase: () => {
+      if (!restartNeedsConfirmation(slideTotal())) return restart()
+      const texts = steps.texts
+      void scope.platform.actionSheet.show({
+        title: texts.confirmTitle,
+        buttons: [
+          { text: texts.confirm, role: 'destructive', handler: restart },
+          { text: texts.cancel, role: 'cancel' },
+        ],
+      })
+    },
+  })
+
   return reactive({
     /** The case's clinical photo (camera or gallery) and the consultation e-mail. */
     consult: createConsultation(scope),
@@ -40,6 +71,8 @@ export function pathwayScreenCtrl(scope: Scope) {
       return scope.frame.velarixJson?.Slides ?? []
     },
     slidesPosition: scope.slidesPosition,
+    /** One step back and a new case, beside the swipe. */
+    steps,
     optionsOf: (slide: Slide) => optionKeys(slide),
     slideKey: keyOf,
     addSlide: (key: string, path: string, item: Slide) => pathway.addSlide(key, path, item),

@@ -138,9 +138,15 @@ export interface MailMessage {
   attachments: string[]
 }
 
+/** A mail handed over without its attachment: the user attaches it, and may save it first. */
+export interface MailWithoutAttachment {
+  attached: false
+  saveAttachment(): Promise<void>
+}
+
 export interface MailComposer {
   isAvailable(): Promise<boolean>
-  open(message: MailMessage): Promise<void>
+  open(message: MailMessage): Promise<void | MailWithoutAttachment>
 }
 
 export interface Modals {

@@ -46,7 +46,10 @@ function boldFirstWords(sheet: HTMLElement): void {
     if (!node || !match) continue
     const bold = document.createElement('b')
     bold.textContent = match[2]
-    node.replaceWith(match[1], bold, match[3])
+    // One inline box: loose text beside the bold word in the flex button would lose its space.
+    const label = document.createElement('span')
+    label.append(bold, match[3])
+    node.replaceWith(match[1], label)
   }
 }
 

@@ -1,5 +1,6 @@
 import type { PathologyRecord } from '../content/types'
 import type { PathologyValues, Scope } from '../shell/scope'
+import { synopsisThumbnail } from './ownerAssets'
 import { ITALIAN_SYNOPSIS_ENTRY, PATHOLOGY_DETAIL_STATE, SYNOPSIS_IMAGE_FOLDER, selectPathology, synopsisList } from './synopsis'
 
 /** A synopsis list screen; the detail page, served by the same controller, shows the record it was opened with. */
@@ -13,6 +14,7 @@ export function synopsisScreen(scope: Scope, entryLabel: string, document: Scope
     language: entryLabel === ITALIAN_SYNOPSIS_ENTRY ? ('it' as const) : ('en' as const),
     view,
     imageFolder: SYNOPSIS_IMAGE_FOLDER,
+    thumbnailOf: (record: PathologyRecord) => synopsisThumbnail(record.pathology_photo),
     redirectPathology(record: PathologyRecord): void {
       void scope.navigate(PATHOLOGY_DETAIL_STATE, { params: { pathology: selectPathology(record) } })
     },

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { createStateTable, STATE_ROWS } from '../../src/shell/stateTable'
-import { activeSlide, expect, screen, test, walk } from './helpers'
+import { activeSlide, expect, expectArrived, screen, test, walk } from './helpers'
 
 const AXE = resolve(import.meta.dirname, '../../node_modules/axe-core/axe.min.js')
 // The audit's script goes in as an inline script, which the page's policy refuses.
@@ -35,8 +35,8 @@ async function openByUse(page: Page, state: string): Promise<void> {
   // In English the first option of every slide leads down the morphology branch to a diagnosis.
   const count = () => screen(page).locator('.slides-view').getAttribute('data-slides')
   for (let step = 0; step < 12 && (await shownState(page)) === 'menu.velarix'; step++) {
-    const last = screen(page).locator('.swiper-slide').last()
-    await expect(last).toHaveClass(/swiper-slide-active/)
+    const last = screen(page).locator('.slide-page').last()
+    await expectArrived(last)
     const before = await count()
     await last.locator('.option-row').first().click()
     await expect.poll(async () => (await shownState(page)) !== 'menu.velarix' || (await count()) !== before).toBe(true)
@@ -96,31 +96,41 @@ async function smallTargets(page: Page, within = '#main-content'): Promise<strin
 const report = (findings: Finding[]): string =>
   findings.map((finding) => `${finding.impact} ${finding.rule}: ${finding.help}\n    ${finding.targets.join('\n    ')}`).join('\n')
 
-for (const locale of ['it-IT', 'en-GB']) {
-  test.describe(`screens in ${locale}`, () => {
-    test.use({ locale })
+// The test phone, and a small phone with the largest text, which breaks what the test phone hides.
+const SETUPS = [
+  { name: '', viewport: undefined, largeText: false },
+  { name: ' at 360x640 with 200% text', viewport: { width: 360, height: 640 }, largeText: true },
+]
 
-    for (const row of screens) {
-      test(`${row.name} (${row.address}): no serious or critical violation, fingertip-sized controls`, async ({ page, open }) => {
+for (const setup of SETUPS) {
+  for (const locale of ['it-IT', 'en-GB']) {
+    test.describe(`screens in ${locale}${setup.name}`, () => {
+      test.use(setup.viewport ? { locale, viewport: setup.viewport } : { locale })
+
+      for (const row of screens) {
+        test(`${row.name} (${row.address}): no serious or critical violation, fingertip-sized controls`, async ({ page, open }) => {
+          await open()
+          if (setup.largeText) await page.addStyleTag({ content: 'html { font-size: 200% }' })
+          await openScreen(page, row)
+          const violations = await seriousViolations(page)
+          expect.soft(violations, report(violations)).toEqual([])
+          expect.soft(await smallTargets(page)).toEqual([])
+        })
+      }
+
+      test('the open side menu: no serious or critical violation, fingertip-sized entries', async ({ page, open }) => {
         await open()
-        await openScreen(page, row)
+        if (setup.largeText) await page.addStyleTag({ content: 'html { font-size: 200% }' })
+        await expect(activeSlide(page)).toContainText(/\S/)
+        await screen(page).locator('.menu-button').click()
+        await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
+        await page.evaluate(() => new Promise((done) => setTimeout(done, 400)))
         const violations = await seriousViolations(page)
         expect.soft(violations, report(violations)).toEqual([])
-        expect.soft(await smallTargets(page)).toEqual([])
+        expect.soft(await smallTargets(page, 'ion-menu')).toEqual([])
       })
-    }
-
-    test('the open side menu: no serious or critical violation, fingertip-sized entries', async ({ page, open }) => {
-      await open()
-      await expect(activeSlide(page)).toContainText(/\S/)
-      await screen(page).locator('.menu-button').click()
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
-      await page.evaluate(() => new Promise((done) => setTimeout(done, 400)))
-      const violations = await seriousViolations(page)
-      expect.soft(violations, report(violations)).toEqual([])
-      expect.soft(await smallTargets(page, 'ion-menu')).toEqual([])
     })
-  })
+  }
 }
 
 test.describe('reading and moving around', () => {

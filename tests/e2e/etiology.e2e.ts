@@ -1,4 +1,4 @@
-import { currentTitle, expect, expectSlideCount, screen, test, walk } from './helpers'
+import { currentTitle, expect, expectArrived, expectSlideCount, screen, test, walk } from './helpers'
 
 const URGENT_LINE = { it: 'Invio urgente allo specialista', en: 'Urgent specialist referral' }
 
@@ -71,8 +71,8 @@ for (const language of ['it', 'en'] as const) {
           if (i === path.length - 1) break
           // Every step of the branch asks its question above the options.
           await expectSlideCount(page, i + 2)
-          const shown = screen(page).locator('.swiper-slide').last()
-          await expect(shown).toHaveClass(/swiper-slide-active/)
+          const shown = screen(page).locator('.slide-page').last()
+          await expectArrived(shown)
           await expect(shown.locator('.message-card b').first()).not.toBeEmpty()
         }
         await expect(currentTitle(page)).toHaveText(w.title[language])
@@ -95,8 +95,8 @@ for (const language of ['it', 'en'] as const) {
         const path = WALKS[3].path[language]
         await walk(page, path.slice(0, -1))
         await expectSlideCount(page, path.length)
-        const shown = screen(page).locator('.swiper-slide').last()
-        await expect(shown).toHaveClass(/swiper-slide-active/)
+        const shown = screen(page).locator('.slide-page').last()
+        await expectArrived(shown)
         const answer = shown.getByRole('button', { name: path[path.length - 1], exact: true })
         await expect(answer).toBeVisible()
         const width = await page.evaluate(() => window.innerWidth)

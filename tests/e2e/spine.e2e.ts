@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { activeSlide, choose, currentTitle, expect, expectSlideCount, screen, showSlide, slideAt, swipeBack, test, walk } from './helpers'
+import { activeSlide, choose, currentTitle, expect, expectArrived, expectSlideCount, screen, showSlide, slideAt, swipeBack, test, walk } from './helpers'
 
 const MORPH = 'Lesione per Morfologia/Colore'
 const FLAT = 'Lesione piana o erosiva/ulcerativa'
@@ -22,18 +22,15 @@ test.describe('walking the pathway', () => {
     await showSlide(page, 1)
     await activeSlide(page).locator('.option-row', { hasText: 'Lesione vescicolo-bollosa' }).click()
     await expectSlideCount(page, 3)
-    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 2)).toHaveClass(/\bis-active\b/)
   })
 
   test('a swipe to the right shows the previous slide', async ({ page, open }) => {
     await open()
     await walk(page, [MORPH, FLAT])
-    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
-    // A synthetic drag on a loaded machine is sometimes too slow to count as a swipe; a thumb is not.
-    for (let attempt = 0; attempt < 3 && !(await slideAt(page, 1).getAttribute('class'))?.includes('swiper-slide-active'); attempt++) {
-      await swipeBack(page)
-    }
-    await expect(slideAt(page, 1)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 2)).toHaveClass(/\bis-active\b/)
+    await swipeBack(page)
+    await expect(slideAt(page, 1)).toHaveClass(/\bis-active\b/)
     await expectSlideCount(page, 3)
   })
 
@@ -43,7 +40,7 @@ test.describe('walking the pathway', () => {
     await open()
     await walk(page, [MORPH, 'Lesione vescicolo-bollosa', 'Bolle già rotte, restano erosioni'])
     await expectSlideCount(page, 4)
-    await expect(slideAt(page, 3)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 3)).toHaveClass(/\bis-active\b/)
     await expect(slideAt(page, 3).locator('.option-text')).toHaveText(named)
     await choose(page, 'Ulcera singola')
     await expectSlideCount(page, 5)
@@ -72,6 +69,8 @@ test.describe('walking the pathway', () => {
   test('the ONJ opening message links to the risk questionnaire', async ({ page, open }) => {
     await open()
     await walk(page, ['Rischio Osteonecrosi'])
+    // Its rows and links take taps once the slide has arrived.
+    await expectArrived(slideAt(page, 1))
     await activeSlide(page).getByRole('link', { name: 'Valuta il rischio di ONJ' }).click()
     await expect(currentTitle(page)).toHaveText('Questionario rischio ONJ')
     await expect(screen(page).locator('.back-button')).toBeVisible()
@@ -90,6 +89,8 @@ test.describe('in English', () => {
   test('the ONJ link opens the English questionnaire, and a non-cancer path its own screen', async ({ page, open }) => {
     await open()
     await walk(page, ['Risk of Osteonecrosis (ONJ)'])
+    // Its rows and links take taps once the slide has arrived.
+    await expectArrived(slideAt(page, 1))
     await activeSlide(page).getByRole('link', { name: 'Rate the risk of ONJ' }).click()
     await expect(currentTitle(page)).toHaveText('Questionnaire on risk of ONJ')
     await screen(page).locator('.back-button').click()
@@ -111,7 +112,7 @@ test.describe('screens and the back stack', () => {
     await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click()
     await expect(currentTitle(page)).toHaveText('Velarix')
     await expectSlideCount(page, 3)
-    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 2)).toHaveClass(/\bis-active\b/)
   })
 
   test('a screen left with back is built afresh: its accordion is closed again', async ({ page, open }) => {

@@ -75,7 +75,7 @@ for (const language of ['it', 'en'] as const) {
       const { plaques, question, answer, title, line } = FIRST_VISIT[language]
       await open()
       await walk(page, [...WHITE_MULTIPLE[language], plaques])
-      await expect(screen(page).locator('.swiper-slide-active .message-card b')).toHaveText(question)
+      await expect(screen(page).locator('.slide-page.is-active .message-card b')).toHaveText(question)
       await walk(page, [answer])
       await expect(currentTitle(page)).toHaveText(title)
       await expect(screen(page).locator('.urgency-line')).toHaveText(line)

@@ -159,20 +159,20 @@ interface ChoiceRun {
 // Taps an option of the last slide and resolves with the time until the next slide is in the DOM.
 async function timeChoice(page: Page, option: string): Promise<number> {
   await page.waitForFunction(() => {
-    const slides = document.querySelectorAll('#main-content > .screen-page .swiper-slide')
-    return slides.length > 0 && slides[slides.length - 1].classList.contains('swiper-slide-active')
+    const slides = document.querySelectorAll('#main-content > .screen-page .slide-page')
+    return slides.length > 0 && slides[slides.length - 1].classList.contains('is-arrived')
   })
   return page.evaluate(
     (text) =>
       new Promise<number>((done, fail) => {
-        const slides = document.querySelectorAll('#main-content > .screen-page .swiper-slide')
+        const slides = document.querySelectorAll('#main-content > .screen-page .slide-page')
         const last = slides[slides.length - 1]
         const row = [...last.querySelectorAll('button')].find((button) => button.textContent?.trim() === text)
         if (!row) return fail(new Error(`no option "${text}" on the last slide`))
         const list = last.parentElement as Element
         const before = slides.length
         const observer = new MutationObserver(() => {
-          if (list.querySelectorAll(':scope > .swiper-slide').length > before) {
+          if (list.querySelectorAll(':scope > .slide-page').length > before) {
             observer.disconnect()
             done(performance.now() - start)
           }

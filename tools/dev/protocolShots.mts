@@ -27,13 +27,13 @@ const screen = (page: Page) => page.locator('#main-content > .screen-page')
 async function openScreen(page: Page, base: string, name: string, address: string): Promise<void> {
   const walk = WALKS[name]
   await page.goto(base)
-  await screen(page).locator('.swiper-slide-active').waitFor()
+  await screen(page).locator('.slide-page.is-active').waitFor()
   // A start address does not yet land on its screen, so the address is entered once the app runs.
   if (!walk) await page.evaluate((hash) => (location.hash = hash), `#/velarix${address}`)
   else {
     for (const option of walk) {
-      const last = screen(page).locator('.swiper-slide').last()
-      await last.and(page.locator('.swiper-slide-active')).waitFor()
+      const last = screen(page).locator('.slide-page').last()
+      await last.and(page.locator('.slide-page.is-active')).waitFor()
       let button = last.getByRole('button', { name: option, exact: true })
       if ((await button.count()) === 0 && WALK_FALLBACK[option]) button = last.getByRole('button', { name: WALK_FALLBACK[option], exact: true })
       await button.click()
@@ -146,7 +146,7 @@ async function startupTransfer(): Promise<void> {
   const page = await context.newPage()
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.user_info', '{"sex":"","job":"","work_type":"","age":""}'))
   await page.goto(server.url, { waitUntil: 'networkidle' })
-  await screen(page).locator('.swiper-slide-active').waitFor()
+  await screen(page).locator('.slide-page.is-active').waitFor()
   const entries = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, bytes: (entry as PerformanceResourceTiming).encodedBodySize })),
   )
