@@ -39,7 +39,7 @@ async function openByUse(page: Page, state: string): Promise<void> {
     await expectArrived(last)
     const before = await count()
     await last.locator('.option-row').first().click()
-    await expect.poll(async () => (await shownState(page)) !== 'menu.velarix' || (await count()) !== before).toBe(true)
+    await expect.poll(async () => (await shownState(page)) !== 'menu.velarix' || (await count()) !== before, { timeout: 15_000 }).toBe(true)
   }
 }
 

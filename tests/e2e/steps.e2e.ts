@@ -15,7 +15,8 @@ test.describe('a second tap while the next slide arrives', () => {
       await open()
       await expectArrived(slideAt(page, 0))
       const box = (await activeSlide(page).getByRole('button', { name: ETIO }).boundingBox())!
-      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+      // Low in the row: the arriving slide's first row, below its question, lies there.
+      const point = { x: box.x + box.width / 2, y: box.y + box.height - 4 }
       const started = Date.now()
       await page.touchscreen.tap(point.x, point.y)
       await page.waitForTimeout(Math.max(0, gap - (Date.now() - started)))
