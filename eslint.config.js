@@ -3,21 +3,26 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
-// The deciding core imports nothing from Vue, Ionic, Capacitor or the DOM.
-const PURE_CORE = [
-  'src/content/**/*.ts',
-  'src/pathway/engine.ts',
-  'src/pathway/iconSelector.ts',
-  'src/pathway/slidesControl.ts',
-  'src/pathway/viewState.ts',
-  'src/onj/**/*.ts',
-  'src/reporting/**/*.ts',
-  'src/review/**/*.ts',
-  'src/shell/backStack.ts',
-  'src/shell/stateTable.ts',
-  'src/shell/language.ts',
-  'src/shell/accordion.ts',
-  'src/share/**/*.ts',
+// Every module under src/ is pure (no Vue, Ionic, Capacitor or DOM) unless it
+// is a controller, a page component, a platform adapter, or one of the frame's
+// few pieces of glue that hand the pure modules to Vue and the browser.
+const PURE_CORE = ['src/**/*.ts']
+const IMPURE_EDGE = [
+  '**/*.test.ts',
+  '**/*Ctrl.ts',
+  'src/platform/**',
+  'src/testing/**',
+  'src/env.d.ts',
+  'src/main.ts',
+  'src/shell/navigator.ts',
+  'src/shell/context.ts',
+  'src/shell/appFiles.ts',
+  'src/shell/sanitize.ts',
+  'src/shell/zoomViewer.ts',
+  'src/consult/consultation.ts',
+  'src/reference/elementaryLesionsScreen.ts',
+  // The recent and favourite lists, reactive for the screens that show them.
+  'src/recall/recallStore.ts',
 ]
 
 export default tseslint.config(
@@ -55,7 +60,7 @@ export default tseslint.config(
   },
   {
     files: PURE_CORE,
-    ignores: ['**/*.test.ts', '**/*Ctrl.ts'],
+    ignores: IMPURE_EDGE,
     rules: {
       'no-restricted-imports': [
         'error',

@@ -5,6 +5,9 @@ import type { OutputBundle } from 'rollup'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
+import { compressedCopies } from './tools/build/compressedCopies'
+import { DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT, dataFileCaching, freshDataFiles } from './tools/build/freshDataFiles'
+import { appIdentity } from './tools/vite/appIdentity'
 
 const root = resolve(import.meta.dirname, 'www')
 const defaultOutDir = resolve(import.meta.dirname, 'dist')
@@ -85,7 +88,7 @@ function collectAppFiles(): Plugin {
   }
 }
 
-// Precaches the app, its data files, images and documents so that it starts
+// Precaches the app, its images and documents (the data files are network-first) so that it starts
 // and walks its pathways offline after one visit. A new version waits until
 // the user accepts the update notice (src/shell/updateNotice.ts).
 const offline = VitePWA({
@@ -114,7 +117,9 @@ const offline = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,JPG,svg,webp,pdf,docx}'],
-    globIgnores: ['json/*.html'],
+    globIgnores: ['json/*.html', '**/*.br', '**/*.gz', ...DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT],
+    runtimeCaching: [dataFileCaching],
+    importScripts: [DATA_IMPORT_SCRIPT],
     manifestTransforms: [
       async (entries) => ({
         manifest: entries.filter((entry) => !entry.url.startsWith('assets/') || appFiles.has(entry.url)),
@@ -151,7 +156,10 @@ export default defineConfig({
     ionicComponentsWithoutSideEffects(),
     preloadStartFiles(),
     collectAppFiles(),
+    freshDataFiles(root),
+    appIdentity(root),
     offline,
+    compressedCopies(),
   ],
   resolve: {
     alias: { '@': resolve(import.meta.dirname, 'src'), '@www': root },

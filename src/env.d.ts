@@ -4,3 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+declare module 'virtual:build-info' {
+  export const version: string
+  /** Day of the build, YYYY-MM-DD. */
+  export const buildDate: string
+}

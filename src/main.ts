@@ -7,26 +7,32 @@ import '@ionic/vue/css/text-alignment.css'
 import '@ionic/vue/css/palettes/dark.system.css'
 import './theme.css'
 
-import { IonicVue, menuController, modalController } from '@ionic/vue'
-import { createApp, h, reactive, ref, watch } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import { createApp, h, reactive, ref, watchEffect } from 'vue'
 import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
+import { cutBackToFirstSlide } from './pathway/engine'
 import { createSlidesControl } from './pathway/slidesControl'
 import { createViewState } from './pathway/viewState'
 import { adjustDevice } from './platform/deviceAdjustment'
 import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
+import { createAppState, type AppStateValues } from './shell/appState'
 import { SHELL_KEY, type Shell } from './shell/context'
 import Frame from '@www/templates/menu.vue'
 import { menuCtrl } from './shell/menuCtrl'
-import { recallStore } from './recall/recallStore'
-import { shownPage } from './recall/shownPage'
 import { createNavigator } from './shell/navigator'
 import { CONTROLLERS, PAGES } from './shell/pages'
-import type { FrameValues, Scope } from './shell/scope'
+import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
+import { pressBackKey } from './shell/backKey'
+import { appLinkAddress } from './shell/startScreen'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
 import { parseRecordAddress } from './share/recordAddress'
+import { startUpdateNotice } from './shell/updateNotice'
+
+// Updates matter only once the app is in use; listening for them waits until the first slide is up.
+const UPDATE_CHECK_DELAY_MS = 1500
 
 function showLoadFailure(): void {
   const root = document.getElementById('app')
@@ -47,7 +53,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   let alldata, velarixEN
   try {
-    ;[alldata, velarixEN] = await Promise.all([factory.all(), factory.velarixEN()])
+    ;[alldata, velarixEN] = await Promise.all([factory.italian(), factory.english()])
   } catch (error) {
     // Without both documents there is no frame; nothing is retried.
     platform.logger.error('content documents could not be loaded:', (error as Error).message)
@@ -63,17 +69,30 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   const swipeEnabled = ref(true)
   const menuOpen = ref(false)
   const menu = {
-    open: () => void menuController.open('main'),
-    close: () => void menuController.close('main'),
-    toggle: () => void menuController.toggle('main'),
+    open: () => void platform.sideMenu.open(),
+    close: () => void platform.sideMenu.close(),
+    toggle: () => void platform.sideMenu.toggle(),
     setSwipeEnabled: (enabled: boolean) => {
       swipeEnabled.value = enabled
     },
     isOpen: () => menuOpen.value,
   }
 
-  const scopeFor = (state: string): Scope => ({
+  const appState = createAppState(
+    {
+      frame,
+      view,
+      platform,
+      table,
+      navigate: (target, options) => nav.navigate(target, options),
+      resetPathway: (outgoing) => cutBackToFirstSlide(outgoing, slides),
+    },
+    reactive<AppStateValues>({ language: 'it' }),
+  )
+
+  const scopeFor = (state: string, params: ScreenParams): Scope => ({
     state,
+    params,
     frame,
     view,
     platform,
@@ -81,10 +100,13 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     menu,
     slides,
     slidesPosition,
+    photo: appState.photo,
+    language: () => appState.language,
+    changeLanguage: (code, options) => appState.changeLanguage(code, options),
     navigate: (target, options) => nav.navigate(target, options),
     navigateAddress: (address) => nav.navigateAddress(address),
+    openModal: (options) => nav.openModal(options),
     data: async (path) => parseContentJson(await platform.readAppFile(`json/${path}`)),
-    isRootNavigation: () => nav.isRootNavigation(),
   })
 
   const nav = createNavigator({
@@ -92,57 +114,32 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     pages: PAGES,
     controllers: CONTROLLERS,
     waitFor: (row) =>
-      row.waitsFor === 'IT' ? factory.all() : row.waitsFor === 'IT+EN' ? Promise.all([factory.all(), factory.velarixEN()]) : Promise.resolve(),
+      row.waitsFor === 'IT' ? factory.italian() : row.waitsFor === 'IT+EN' ? Promise.all([factory.italian(), factory.english()]) : Promise.resolve(),
     scopeFor,
+    language: () => appState.language,
     logger: platform.logger,
     openRecord: (address) => {
       const link = parseRecordAddress(address)
-      return link && import('./share/openRecord').then(({ openRecordLink }) => openRecordLink(scopeFor(DEFAULT_STATE), link))
+      return link && import('./share/openRecord').then(({ openRecordLink }) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
     },
-    mirrorAddress: (address) => {
-      history.replaceState(history.state, '', `#${address}`)
-      // A photo choice left open belongs to the screen that is gone.
-      platform.actionSheet.dismissOpen()
-    },
+    history: platform.history,
+    modals: platform.modals,
+    // A photo choice left open belongs to the screen that is gone.
+    onShown: () => platform.actionSheet.dismissOpen(),
   })
 
-  const ctrl = menuCtrl({
-    frame,
-    view,
-    platform,
-    slides,
-    navigate: (target, options) => nav.navigate(target, options),
-    rebuildPathwayScreen: () => nav.forget(DEFAULT_STATE),
+  const ctrl = menuCtrl({ frame, changeLanguage: (code, options) => appState.changeLanguage(code, options) })
+
+  const shell: Shell = { nav, frame, view, platform, menu, slidesPosition, language: () => appState.language }
+
+  watchEffect(() => {
+    document.documentElement.lang = appState.language
   })
 
-  const shell: Shell = {
-    nav,
-    frame,
-    view,
-    platform,
-    menu,
-    slidesPosition,
-    language: () => (frame.velarixJson === frame.velarixEN ? 'en' : 'it'),
-  }
-
-  // The device's back key closes what lies on top first: a modal page, then the side menu.
-  platform.backKey.onPress(() => {
-    void modalController.getTop().then((modal) => {
-      if (modal) void modal.dismiss()
-      else if (menuOpen.value) menu.close()
-      else if (nav.canGoBack()) void nav.back()
-    })
+  platform.backKey.onPress(() => void pressBackKey({ modals: platform.modals, menu, nav, backKey: platform.backKey }))
+  platform.appLinks.onOpen((url) => {
+    void nav.navigate(appState.openAddress(appLinkAddress(url)), { root: true })
   })
-  // Diagnosis, synopsis and protocol pages are kept among the recent pages when shown.
-  const recall = recallStore(platform.storage)
-  watch(
-    () => nav.state.current?.state,
-    (state) => {
-      const entry = state ? shownPage(state, view, shell.language(), frame.velarixJson) : undefined
-      if (entry) void recall.visit(entry)
-    },
-  )
-  window.addEventListener('hashchange', () => void nav.navigateAddress(location.hash.slice(1)))
 
   const app = createApp({
     render: () =>
@@ -157,9 +154,10 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   app.use(IonicVue, { mode: 'md' })
   app.provide(SHELL_KEY, shell)
   app.mount('#app')
-  // Updates matter only once the app is in use; registering them waits until the first slide is up.
-  window.setTimeout(() => void import('./shell/updateNotice').then(({ startUpdateNotice }) => startUpdateNotice(shell.language)), 1500)
-  await nav.navigateAddress(location.hash.slice(1))
+  platform.timers.setTimeout(() => startUpdateNotice(platform, () => appState.language), UPDATE_CHECK_DELAY_MS)
+
+  const plan = await appState.start(platform.history.current().address)
+  await nav.start(plan.stack, { next: plan.stack[0] })
 }
 
 void start()

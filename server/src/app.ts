@@ -1,38 +1,63 @@
 import { STATUS_CODES } from 'node:http'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { adminRoutes } from './admin/routes.js'
 import type { ServerConfig } from './config.js'
 import type { DatabaseHandle } from './db/types.js'
 import { createBatchingWriter, type ReportWriter } from './reports/reportWriter.js'
 import { reportRoutes } from './reports/routes.js'
+import { appFiles } from './static/appFiles.js'
 
 export interface AppDependencies {
   config: Pick<
     ServerConfig,
-    'accessTokens' | 'allowedOrigins' | 'adminPasswordHash' | 'staticRoot' | 'rateLimitPerMinute' | 'trustProxy'
+    | 'accessTokens'
+    | 'allowedOrigins'
+    | 'publicOrigins'
+    | 'adminPasswordHash'
+    | 'staticRoot'
+    | 'rateLimitPerMinute'
+    | 'trustProxy'
   >
   database: DatabaseHandle
   /** Defaults to batched writes to `database`; the benchmark swaps in a no-op. */
   writer?: ReportWriter
   logger?: { level: string; stream?: { write(line: string): void } }
   now?: () => Date
+  /** How long a client may take to send its headers and its whole request; the tests shorten them. */
+  timeouts?: RequestTimeouts
 }
+
+export interface RequestTimeouts {
+  headersMs: number
+  requestMs: number
+  /** How often Node looks for requests past their time; the limits hold to within this. */
+  checkEveryMs: number
+}
+
+// A report is a few hundred bytes; a client that trickles one is cut off.
+export const DEFAULT_TIMEOUTS: RequestTimeouts = { headersMs: 10_000, requestMs: 30_000, checkEveryMs: 1_000 }
+
+const TIMED_OUT = new Set(['ERR_HTTP_REQUEST_TIMEOUT', 'ERR_HTTP_HEADERS_TIMEOUT'])
 
 /** Builds the server without listening; closing it writes what is queued and closes the database. */
 export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> {
   const { config, database } = deps
   const writer = deps.writer ?? createBatchingWriter(database.db)
+  const timeouts = deps.timeouts ?? DEFAULT_TIMEOUTS
   const app = Fastify({
     logger: deps.logger ? { ...deps.logger, serializers: { req: redactedRequest } } : false,
-    trustProxy: config.trustProxy,
-    // A report is a few hundred bytes; a client that trickles one is cut off.
-    requestTimeout: 30_000,
+    trustProxy: trustedProxies(config.trustProxy),
+    requestTimeout: timeouts.requestMs,
+    // Node checks for late requests every 30 s unless told otherwise, which let a
+    // 30 s limit run to 89 s.
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     // additionalProperties: false must reject unknown form fields, not drop them.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     // The default handler logs the raw bytes of a malformed request, token included.
-    clientErrorHandler: (_error, socket) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (!socket.writable) return
+      const status = TIMED_OUT.has(error.code ?? '') ? '408 Request Timeout' : '400 Bad Request'
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`)
     },
   })
 
@@ -59,6 +84,7 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     writer,
     accessTokens: config.accessTokens,
     allowedOrigins: config.allowedOrigins,
+    ownOrigins: () => (config.publicOrigins.length > 0 ? config.publicOrigins : localOrigins(app)),
     rateLimitPerMinute: config.rateLimitPerMinute,
     now: deps.now ?? (() => new Date()),
   })
@@ -67,9 +93,26 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     await app.register(adminRoutes, { db: database.db, passwordHash: config.adminPasswordHash })
   }
   if (config.staticRoot) {
-    await app.register(fastifyStatic, { root: config.staticRoot, index: 'index.html' })
+    await app.register(appFiles, { root: config.staticRoot })
   }
   return app
+}
+
+// Fastify takes a hop count at run time but its types do not; this is the same rule.
+function trustedProxies(setting: AppDependencies['config']['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting
+}
+
+// Without PUBLIC_ORIGIN the app is taken to be opened on this machine, at the port listened on.
+function localOrigins(app: FastifyInstance): string[] {
+  const address = app.server.address()
+  if (address === null || typeof address === 'string') return []
+  const port = address.port
+  const hosts = ['localhost', '127.0.0.1', '[::1]']
+  if (!['0.0.0.0', '::', '127.0.0.1', '::1'].includes(address.address)) {
+    hosts.push(address.family === 'IPv6' ? `[${address.address}]` : address.address)
+  }
+  return hosts.map((host) => `http://${host}:${port}`)
 }
 
 function httpError(status: number): string {

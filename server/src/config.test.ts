@@ -28,6 +28,7 @@ describe('loadConfig', () => {
       accessTokens: [appToken],
       accessTokenSource: 'settings.json',
       allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
+      publicOrigins: [],
       adminPasswordHash: null,
       staticRoot: join(dir, 'dist'),
       rateLimitPerMinute: 600,
@@ -48,7 +49,8 @@ describe('loadConfig', () => {
         ADMIN_PASSWORD_HASH: 'scrypt$16384$8$1$c2FsdHNhbHRzYWx0$a2V5a2V5a2V5a2V5a2V5a2V5a2V5a2V5',
         STATIC_ROOT: 'public',
         RATE_LIMIT_PER_MINUTE: '50',
-        TRUST_PROXY: 'true',
+        TRUST_PROXY: '10.0.0.1, 192.168.0.0/16',
+        PUBLIC_ORIGIN: 'https://velarix.example.org/, http://localhost:8080',
         LOG_LEVEL: 'warn',
       },
       dir,
@@ -62,7 +64,8 @@ describe('loadConfig', () => {
       allowedOrigins: ['https://app.example', 'capacitor://localhost'],
       staticRoot: null,
       rateLimitPerMinute: 50,
-      trustProxy: true,
+      trustProxy: ['10.0.0.1', '192.168.0.0/16'],
+      publicOrigins: ['https://velarix.example.org', 'http://localhost:8080'],
       logLevel: 'warn',
     })
   })
@@ -76,9 +79,24 @@ describe('loadConfig', () => {
     ['a PORT out of range', { ACCESS_TOKENS: 't', PORT: '70000' }, null],
     ['a zero rate limit', { ACCESS_TOKENS: 't', RATE_LIMIT_PER_MINUTE: '0' }, null],
     ['a plain password as the admin hash', { ACCESS_TOKENS: 't', ADMIN_PASSWORD_HASH: 'secret' }, null],
+    ['TRUST_PROXY=true, which trusts any client', { ACCESS_TOKENS: 't', TRUST_PROXY: 'true' }, null],
+    ['a TRUST_PROXY of zero hops', { ACCESS_TOKENS: 't', TRUST_PROXY: '0' }, null],
+    ['a TRUST_PROXY that is no address', { ACCESS_TOKENS: 't', TRUST_PROXY: 'proxy.example' }, null],
+    ['a TRUST_PROXY range too wide', { ACCESS_TOKENS: 't', TRUST_PROXY: '10.0.0.0/33' }, null],
+    ['a PUBLIC_ORIGIN that is no address', { ACCESS_TOKENS: 't', PUBLIC_ORIGIN: 'velarix.example.org' }, null],
   ])('refuses to start with %s', (_name, env, settings) => {
     if (settings !== null) withSettings(settings)
     expect(() => loadConfig(env, dir)).toThrow(ConfigError)
+  })
+
+  it.each<[string, unknown]>([
+    ['false', false],
+    ['1', 1],
+    ['2', 2],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['loopback, 10.0.0.0/8, ::1, fd00::/8', ['loopback', '10.0.0.0/8', '::1', 'fd00::/8']],
+  ])('takes TRUST_PROXY=%s as %j', (value, trusted) => {
+    expect(loadConfig({ ACCESS_TOKENS: 't', TRUST_PROXY: value }, dir).trustProxy).toEqual(trusted)
   })
 
   it('never repeats a refused admin hash in its message', () => {

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs'
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 import type { DatabaseLocation } from './db/connect.js'
 import { parsePasswordHash } from './admin/password.js'
@@ -11,10 +12,13 @@ export interface ServerConfig {
   /** Where the access tokens came from, for the start-up line. */
   accessTokenSource: 'ACCESS_TOKENS' | 'settings.json'
   allowedOrigins: string[]
+  /** Where browsers load the app this server serves; empty: this machine's own addresses at the listening port. */
+  publicOrigins: string[]
   adminPasswordHash: string | null
   staticRoot: string | null
   rateLimitPerMinute: number
-  trustProxy: boolean
+  /** Fastify's forms: false, a hop count, or the proxies' addresses and ranges. */
+  trustProxy: false | number | string[]
   logLevel: string
 }
 
@@ -48,10 +52,11 @@ export function loadConfig(env: Environment, workingDirectory: string): ServerCo
     accessTokens,
     accessTokenSource: configuredTokens.length > 0 ? 'ACCESS_TOKENS' : 'settings.json',
     allowedOrigins: list(setting(env, 'ALLOWED_ORIGINS') ?? DEFAULT_ALLOWED_ORIGINS.join(',')),
+    publicOrigins: list(setting(env, 'PUBLIC_ORIGIN')).map(publicOrigin),
     adminPasswordHash,
     staticRoot: existsSync(staticRoot) ? staticRoot : null,
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 1, Number.MAX_SAFE_INTEGER),
-    trustProxy: setting(env, 'TRUST_PROXY') === 'true',
+    trustProxy: trustProxy(setting(env, 'TRUST_PROXY')),
     logLevel: setting(env, 'LOG_LEVEL') ?? 'info',
   }
 }
@@ -76,6 +81,44 @@ function integer(env: Environment, name: string, fallback: number, min: number, 
     throw new ConfigError(`${name} must be a whole number from ${min} to ${max}`)
   }
   return number
+}
+
+function publicOrigin(value: string): string {
+  let origin: string
+  try {
+    origin = new URL(value).origin
+  } catch {
+    origin = 'null'
+  }
+  if (origin === 'null' || !/^https?:/.test(origin)) {
+    throw new ConfigError(`PUBLIC_ORIGIN must list http(s) origins such as https://velarix.example.org, not "${value}"`)
+  }
+  return origin
+}
+
+// "true" would trust whatever X-Forwarded-For a client sends, so any client
+// could choose the address its rate limits are counted on.
+const PROXY_KEYWORDS = new Set(['loopback', 'linklocal', 'uniquelocal'])
+function trustProxy(value: string | undefined): false | number | string[] {
+  if (value === undefined || value === 'false') return false
+  if (value === 'true') {
+    throw new ConfigError('TRUST_PROXY must be the number of proxies in front of the server (e.g. 1) or their addresses, not true')
+  }
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value)
+    if (hops < 1 || hops > 10) throw new ConfigError('TRUST_PROXY as a hop count must be from 1 to 10')
+    return hops
+  }
+  const addresses = list(value)
+  for (const address of addresses) {
+    const [ip, bits, extra] = address.split('/')
+    const family = isIP(ip)
+    const validBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32))
+    if (!PROXY_KEYWORDS.has(address) && (family === 0 || !validBits || extra !== undefined)) {
+      throw new ConfigError(`TRUST_PROXY: "${address}" is neither an address, a range like 10.0.0.0/8, nor loopback/linklocal/uniquelocal`)
+    }
+  }
+  return addresses
 }
 
 // Without ACCESS_TOKENS the server accepts the token of the app it serves, so a

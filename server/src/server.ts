@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.js'
 import { ConfigError, loadConfig } from './config.js'
-import { openMigratedDatabase } from './db/connect.js'
+import { openMigratedDatabase, StorageError } from './db/connect.js'
 import type { ReportWriter } from './reports/reportWriter.js'
 
 /** Starts the reporting server from the environment; resolves once it listens. */
@@ -41,7 +41,9 @@ export async function runServer(replacements: { writer?: ReportWriter } = {}): P
   try {
     await startServer(process.env, process.cwd(), replacements)
   } catch (error) {
-    console.error(error instanceof ConfigError ? `Configuration: ${error.message}` : error)
+    if (error instanceof ConfigError) console.error(`Configuration: ${error.message}`)
+    else if (error instanceof StorageError) console.error(`Storage: ${error.message}`)
+    else console.error(error)
     process.exit(1)
   }
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import pg from 'pg'
 import { describe } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { componentBody, formBody } from '../../src/reporting/reports.js'
 import { buildApp, type AppDependencies } from '../src/app.js'
 import { DEFAULT_ALLOWED_ORIGINS } from '../src/config.js'
 import { openMigratedDatabase, type DatabaseLocation } from '../src/db/connect.js'
@@ -88,6 +89,7 @@ export function testConfig(overrides: ConfigOverrides = {}): AppDependencies['co
   return {
     accessTokens: [TOKEN, OTHER_TOKEN],
     allowedOrigins: DEFAULT_ALLOWED_ORIGINS,
+    publicOrigins: ['https://velarix.example.org'],
     adminPasswordHash: null,
     staticRoot: null,
     rateLimitPerMinute: 100_000,
@@ -130,16 +132,14 @@ export function profileUrl(token: string | null = TOKEN): string {
   return token === null ? '/velarix_userinfo.php' : `/velarix_userinfo.php?auth_token=${encodeURIComponent(token)}`
 }
 
-/** The rating body as the app builds it: standard form encoding, "+" for spaces. */
+/** A rating body through the app's own encoder: standard form encoding, "+" for spaces. */
 export function ratingBody(fields: Record<string, string>): string {
-  return new URLSearchParams(fields).toString()
+  return formBody(Object.entries(fields))
 }
 
-/** The profile body as the app builds it: each name and value a URI component. */
+/** A profile body through the app's own encoder: each name and value a URI component. */
 export function profileBody(fields: Record<string, string>): string {
-  return Object.entries(fields)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
-    .join('&')
+  return componentBody(Object.entries(fields))
 }
 
 export const SAMPLE_PATH =

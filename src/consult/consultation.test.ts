@@ -1,9 +1,9 @@
-import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { ContentDocument } from '../content/types'
 import { createFakePlatform } from '../platform/fakes'
 import type { ActionSheetButton, Platform } from '../platform/types'
-import type { Scope } from '../shell/scope'
+import type { LanguageCode } from '../shell/language'
+import { testScope } from '../testing/fixtures'
 import { createConsultation } from './consultation'
 import { CONSULTATION_BODY } from './mail'
 import { DEFAULT_IMAGE } from './photo'
@@ -13,12 +13,19 @@ const MAILBOX = 'consulenze@velarix.example'
 const FAILURE = 'It is not possible take a picture this time. Try again later.'
 
 /** A pathway-screen scope on the fake platform; the re-encoder records what it was given. */
-function setup(options: { language?: string; platform?: Partial<Platform>; reencode?: (source: string) => Promise<string> } = {}) {
+function setup(options: { language?: LanguageCode; platform?: Partial<Platform>; reencode?: (source: string) => Promise<string> } = {}) {
   const sheets: { title: string; buttons: ActionSheetButton[] }[] = []
   const alerts: { title: string; boldTitle: boolean; message: string }[] = []
   const confirms: string[] = []
   const answers = { consent: true }
   let closes = 0
+  const reencoded: string[] = []
+  const reencode =
+    options.reencode ??
+    (async (source: string) => {
+      reencoded.push(source)
+      return CLEAN
+    })
   const platform = createFakePlatform({
     actionSheet: {
       show: async (sheet) => {
@@ -36,22 +43,13 @@ function setup(options: { language?: string; platform?: Partial<Platform>; reenc
         return answers.consent
       },
     },
+    imageCleaner: { reencodeJpeg: reencode },
     ...options.platform,
   })
-  if (options.language !== undefined) platform.stored.set('language', options.language)
-  const reencoded: string[] = []
-  const reencode =
-    options.reencode ??
-    (async (source: string) => {
-      reencoded.push(source)
-      return CLEAN
-    })
-  const alldata = { Slides: [] } as unknown as ContentDocument
-  const velarixEN = { Slides: [] } as unknown as ContentDocument
-  const frame = reactive({ choice: 'ita', alldata, velarixEN, velarixJson: undefined as ContentDocument | undefined })
-  const scope = { state: 'menu.velarix', frame, platform, settings: { consultationMailbox: MAILBOX } } as unknown as Scope
-  const consult = createConsultation(scope, reencode)
-  return { consult, platform, sheets, alerts, confirms, answers, reencoded, frame, closes: () => closes, scope }
+  const alldata: ContentDocument = { Wizard: {}, Menu: {}, Slides: [] }
+  const { scope, values } = testScope({ platform, alldata, language: options.language ?? 'en', settings: { consultationMailbox: MAILBOX } })
+  const consult = createConsultation(scope)
+  return { consult, platform, sheets, alerts, confirms, answers, reencoded, values, frame: scope.frame, closes: () => closes, scope }
 }
 
 /** Lets the chosen service, the re-encoding and the storage read complete. */
@@ -65,11 +63,9 @@ async function press(ctx: ReturnType<typeof setup>, button: 0 | 1) {
 
 describe('the photo action sheet', () => {
   it.each([
-    ['it', 'Scatta o carica una foto', 'Scatta una foto', 'Carica una foto dalla gallery', 'Annulla'],
+    ['it', 'Scatta o carica una foto', 'Scatta una foto', 'Carica una foto dalla galleria', 'Annulla'],
     ['en', 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],
-    [undefined, 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],
-    ['IT', 'Take a photo from the camera or pick from the gallery', 'Take a photo', 'Pick a photo from the gallery', 'Cancel'],
-  ])('stored language %s: title "%s"', async (language, title, camera, library, cancel) => {
+  ] as const)('active language %s: title "%s"', async (language, title, camera, library, cancel) => {
     const ctx = setup({ language })
     await ctx.consult.takePicture()
     const [sheet] = ctx.sheets
@@ -202,8 +198,8 @@ describe('sendEmail', () => {
     ['never taken', 'it', false, 'Per mandare una mail prima carica o scatta una foto'],
     ['deleted', 'it', true, 'Per mandare una mail prima carica o scatta una foto'],
     ['never taken', 'en', false, 'To send the email, take or pick a photo first'],
-    ['deleted', undefined, true, 'To send the email, take or pick a photo first'],
-  ])('with the photo %s and language %s shows the plain-titled alert', async (_case, language, deleted, message) => {
+    ['deleted', 'en', true, 'To send the email, take or pick a photo first'],
+  ] as const)('with the photo %s and language %s shows the plain-titled alert', async (_case, language, deleted, message) => {
     const ctx = setup({ language, platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
     if (deleted) {
       await press(ctx, 1)
@@ -214,7 +210,7 @@ describe('sendEmail', () => {
     expect(ctx.platform.mails).toEqual([])
   })
 
-  it.each(['it', 'en'])('with a library photo hands the Italian request to the composer (language %s)', async (language) => {
+  it.each(['it', 'en'] as const)('with a library photo hands the Italian request to the composer (language %s)', async (language) => {
     const ctx = setup({ language, platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
     await press(ctx, 1)
     await ctx.consult.sendEmail()
@@ -259,29 +255,65 @@ describe('sendEmail', () => {
     expect(ctx.platform.errors).toHaveLength(1)
   })
 
-  it("another screen's instance never sees the pathway screen's photo", async () => {
+  it.each([
+    ['it', 'Allega la foto manualmente', 'Salva la foto'],
+    ['en', 'Attach the photo yourself', 'Save the photo'],
+  ])('a mail handed over without its photo tells the user to attach it and offers to save it (%s)', async (language, notice, save) => {
+    const saved: string[] = []
+    const ctx = setup({
+      language: language as LanguageCode,
+      platform: {
+        imagePicker: { pickOne: async () => 'UElDSw==' },
+        mailComposer: {
+          isAvailable: async () => true,
+          open: async () => ({ attached: false, saveAttachment: async () => void saved.push('photo') }),
+        },
+      },
+    })
+    await press(ctx, 1)
+    await ctx.consult.sendEmail()
+    const sheet = ctx.sheets.at(-1)!
+    expect(sheet.title).toContain(notice)
+    expect(sheet.buttons.map((button) => button.text)).toEqual([save, language === 'it' ? 'Chiudi' : 'Close'])
+    expect(saved).toEqual([])
+    sheet.buttons[0].handler?.()
+    await settle()
+    expect(saved).toEqual(['photo'])
+    expect(ctx.platform.errors).toEqual([])
+  })
+
+  it('a mail handed over with its photo shows nothing more', async () => {
     const ctx = setup({ language: 'it', platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
     await press(ctx, 1)
-    const diagnosisPage = createConsultation(ctx.scope, async () => CLEAN)
-    expect(diagnosisPage.srcImage).toBeUndefined()
+    const before = ctx.sheets.length
+    await ctx.consult.sendEmail()
+    expect(ctx.sheets).toHaveLength(before)
+  })
+
+  it("the diagnosis page's e-mail attaches the photo taken on the pathway screen", async () => {
+    const ctx = setup({ language: 'it', platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
+    await press(ctx, 1)
+    const diagnosisPage = createConsultation({ ...ctx.scope, state: 'menu.template_diagnosi' })
+    expect(diagnosisPage.srcImage).toBe(ctx.consult.srcImage)
     await diagnosisPage.sendEmail()
-    expect(ctx.alerts.map((a) => a.message)).toEqual(['Per mandare una mail prima carica o scatta una foto'])
-    expect(ctx.platform.mails).toEqual([])
+    expect(ctx.alerts).toEqual([])
+    expect(ctx.platform.mails.map((mail) => mail.attachments)).toEqual([[`base64:attachment.jpg//${CLEAN}`]])
+    diagnosisPage.deletePicture()
+    expect(ctx.consult.hasPhoto).toBe(false)
   })
 })
 
 describe('button names', () => {
-  it('follow the active document, and the stored language before there is one', async () => {
+  it('follow the active language', () => {
     const ctx = setup({ language: 'it' })
-    await settle()
     expect(ctx.consult.cameraLabel).toBe('Scatta o carica una foto')
-    ctx.frame.velarixJson = ctx.frame.velarixEN
+    ctx.values.language = 'en'
     expect([ctx.consult.cameraLabel, ctx.consult.deleteLabel, ctx.consult.emailLabel]).toEqual([
       'Take or pick a photo',
       'Delete the photo',
       'Send a consultation request by e-mail',
     ])
-    ctx.frame.velarixJson = ctx.frame.alldata
+    ctx.values.language = 'it'
     expect(ctx.consult.deleteLabel).toBe('Elimina la foto')
   })
 })
@@ -292,7 +324,6 @@ describe("the patient's consent to send the photo", () => {
   it('is asked once for each photo, before the composer opens', async () => {
     // each picked photo keeps its own data through the re-encoder
     const ctx = setup({ language: 'it', platform: picking(['UElDSw==', 'T1RIRVI=']), reencode: async (source) => source.split(',')[1] })
-    ctx.frame.velarixJson = ctx.frame.alldata
     await press(ctx, 1)
     await ctx.consult.sendEmail()
     await ctx.consult.sendEmail()
@@ -310,7 +341,6 @@ describe("the patient's consent to send the photo", () => {
 
   it('cancelled, opens nothing and is asked again next time', async () => {
     const ctx = setup({ language: 'en', platform: picking(['UElDSw==']) })
-    ctx.frame.velarixJson = ctx.frame.velarixEN
     await press(ctx, 1)
     ctx.answers.consent = false
     await ctx.consult.sendEmail()
@@ -338,7 +368,8 @@ describe('the walked path in the e-mail', () => {
     const ctx = setup({ language: 'it', platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
     ctx.frame.alldata.Slides.push(...Array.from({ length: slides }, (_, i) => ({ _index: i })))
     ctx.frame.velarixJson = ctx.frame.alldata
-    Object.assign(ctx.scope, { state, view: { slideCount: slides - 1, full_path: "['A']['B']", title: 'Leucoplachia' } })
+    Object.assign(ctx.scope, { state, params: state === 'menu.template_diagnosi' ? { diagnosis: { full_path: "['A']['B']", title: 'Leucoplachia' } } : {} })
+    Object.assign(ctx.scope.view, { slideCount: slides - 1, full_path: "['A']['B']" })
     await press(ctx, 1)
     await ctx.consult.sendEmail()
     const body = ctx.platform.mails[0].body

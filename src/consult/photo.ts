@@ -1,8 +1,8 @@
 /** The form a library photo takes off iOS; note the blank after the comma. */
 export const LIBRARY_PREFIX = 'data:image/jpg;base64, '
 
-/** The app's launcher icon, shown whenever there is no photo. */
-export const DEFAULT_IMAGE = 'img/logo/drawable-hdpi/ic_launcher.png'
+/** The app's vector logo, sharp at any size, shown whenever there is no photo. */
+export const DEFAULT_IMAGE = 'img/logo/velarix.svg'
 
 /** Absent and empty text both mean no photo. */
 export function hasPhoto(srcImage: string | undefined): srcImage is string {

@@ -13,12 +13,16 @@ export interface PhotoTexts {
   emailButton: string
   photoAlt: string
   logoAlt: string
+  /** Where the mail left without its photo. */
+  attachYourself: string
+  savePhoto: string
+  close: string
 }
 
 const ITALIAN: PhotoTexts = {
   sheetTitle: 'Scatta o carica una foto',
   camera: 'Scatta una foto',
-  library: 'Carica una foto dalla gallery',
+  library: 'Carica una foto dalla galleria',
   cancel: 'Annulla',
   noPhoto: 'Per mandare una mail prima carica o scatta una foto',
   cameraButton: 'Scatta o carica una foto',
@@ -26,6 +30,9 @@ const ITALIAN: PhotoTexts = {
   emailButton: 'Invia una richiesta di consulenza per e-mail',
   photoAlt: 'Foto clinica del caso',
   logoAlt: 'Velarix, nessuna foto',
+  attachYourself: 'Allega la foto manualmente: questo browser non può aggiungerla alla mail. Salvala e allegala al messaggio.',
+  savePhoto: 'Salva la foto',
+  close: 'Chiudi',
 }
 
 const ENGLISH: PhotoTexts = {
@@ -39,6 +46,9 @@ const ENGLISH: PhotoTexts = {
   emailButton: 'Send a consultation request by e-mail',
   photoAlt: 'Clinical photo of the case',
   logoAlt: 'Velarix, no photo',
+  attachYourself: 'Attach the photo yourself: this browser cannot add it to the e-mail. Save it and attach it to the message.',
+  savePhoto: 'Save the photo',
+  close: 'Close',
 }
 
 export function photoTexts(storedLanguage: string | null | undefined): PhotoTexts {

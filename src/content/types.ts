@@ -3,6 +3,8 @@ export interface DiagnosisRecord {
   immagine?: string[]
   gallery_fotografica?: string[]
   testo?: string
+  /** How soon to refer; records written before it have none. */
+  urgency?: 'urgent' | 'soon' | 'routine'
 }
 
 /**

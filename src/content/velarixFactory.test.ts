@@ -10,11 +10,11 @@ describe('VelarixFactory', () => {
     const text = JSON.stringify(documentFixture())
     const read = vi.fn(files(text, text))
     const factory = createVelarixFactory(read)
-    const first = await factory.all()
+    const first = await factory.italian()
     first.Slides.push({ _index: 1 })
-    expect(await factory.all()).toBe(first)
-    expect((await factory.all()).Slides).toHaveLength(2)
-    expect(await factory.velarixEN()).not.toBe(first)
+    expect(await factory.italian()).toBe(first)
+    expect((await factory.italian()).Slides).toHaveLength(2)
+    expect(await factory.english()).not.toBe(first)
     expect(read).toHaveBeenCalledTimes(2)
   })
 
@@ -25,13 +25,13 @@ describe('VelarixFactory', () => {
     ['a document that is a list', '[]', /not an object/],
   ])('fails the load on %s, naming the file', async (_name, text, message) => {
     const factory = createVelarixFactory(files(text, text))
-    await expect(factory.all()).rejects.toThrow(message)
-    await expect(factory.all()).rejects.toThrow(/velarix-it\.json/)
+    await expect(factory.italian()).rejects.toThrow(message)
+    await expect(factory.italian()).rejects.toThrow(/velarix-it\.json/)
   })
 
   it('accepts raw line breaks inside texts', async () => {
     const text = JSON.stringify(documentFixture()).replace('Inizia il percorso guidato', 'Inizia il\npercorso')
     const factory = createVelarixFactory(files(text, text))
-    expect((await factory.all()).Slides[0]._message).toContain('Inizia il\npercorso')
+    expect((await factory.italian()).Slides[0]._message).toContain('Inizia il\npercorso')
   })
 })

@@ -20,11 +20,10 @@ export function asContentDocument(file: string, value: unknown): ContentDocument
   return value as unknown as ContentDocument
 }
 
+/** The loader of the two content documents, one by language. */
 export interface VelarixFactory {
-  /** The Italian document. */
-  all(): Promise<ContentDocument>
-  /** The English document. */
-  velarixEN(): Promise<ContentDocument>
+  italian(): Promise<ContentDocument>
+  english(): Promise<ContentDocument>
 }
 
 /**
@@ -49,8 +48,7 @@ export function createVelarixFactory(readFile: (path: string) => Promise<string>
     }
     return pending
   }
-  return {
-    all: () => load('json/velarix-it.json'),
-    velarixEN: () => load('json/velarix-en.json'),
-  }
+  const italian = () => load('json/velarix-it.json')
+  const english = () => load('json/velarix-en.json')
+  return { italian, english }
 }

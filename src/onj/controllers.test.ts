@@ -29,6 +29,7 @@ const FILES = {
   'questionario_rischio_onj.json': questionnaireFile(),
   'questionario_rischio_onj_en.json': questionnaireFile().map((q) => ({ ...q, text: `EN ${q.text}` })),
   'tabella_farmaci.json': drugTableFile(),
+  'tabella_farmaci_en.json': drugTableFile().map((d) => ({ ...d, indication: [`EN ${d.indication[0]}`] })),
 }
 
 describe('questionnaire screens', () => {
@@ -41,6 +42,7 @@ describe('questionnaire screens', () => {
     expect(ctrl.showQuiz).toBe(false)
     await ctrl.loaded
     expect(dataReads).toEqual([file])
+    expect(ctrl.unavailable).toBe(false)
     ctrl.answer(0, false)
     expect(ctrl.risk?.msg).toBe(label)
   })
@@ -60,13 +62,14 @@ describe('questionnaire screens', () => {
   it.each([
     ['missing', {}],
     ['malformed', { 'questionario_rischio_onj.json': [{ text: 1 }] }],
-  ])('a %s file leaves no questions and logs why', async (_name, files) => {
+  ])('a %s file leaves no questions, says the content is unavailable and logs why', async (_name, files) => {
     const { scope, platform } = onjScope(files)
     const ctrl = onjRiskCtrl(scope)
     ctrl.show()
     await ctrl.loaded
     expect(ctrl.showQuiz).toBe(true)
     expect(ctrl.questions).toEqual([])
+    expect(ctrl.unavailable).toBe(true)
     expect(platform.errors).toHaveLength(1)
     expect(platform.alertsShown).toEqual([])
   })
@@ -74,12 +77,12 @@ describe('questionnaire screens', () => {
 
 describe('opening the drug table', () => {
   it.each([
-    { language: 'it', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'ItalianTable templates/tabellaFarmaci' },
-    { language: 'en', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci' },
-    { language: undefined, questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci' },
-    { language: 'it', questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'ItalianTable templates/tabellaFarmaci' },
-  ])('stored language $language: the $questionnaire questionnaire opens $drawn', async ({ language, ctrlOf, drawn }) => {
-    const { scope, platform } = onjScope(FILES, language ? { language } : {})
+    { language: 'it', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'ItalianTable templates/tabellaFarmaci', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
+    { language: 'en', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
+    { language: undefined, questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
+    { language: 'it', questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'ItalianTable templates/tabellaFarmaci', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
+  ])('stored language $language: the $questionnaire questionnaire opens $drawn over $file', async ({ language, ctrlOf, drawn, file, legend }) => {
+    const { scope, platform, dataReads } = onjScope(FILES, language ? { language } : {})
     const opened: Component[] = []
     const open = platform.modals.open
     platform.modals.open = (component, props) => {
@@ -93,6 +96,11 @@ describe('opening the drug table', () => {
     const modal = mount(opened[0], { props: platform.modalsOpened[0] })
     expect(modal.text()).toBe(drawn)
     expect(ctrl.closeModal).toBeTypeOf('function')
+    const table = platform.modalsOpened[0].ctrl as TabellaFarmaciCtrl
+    await table.loaded
+    expect(dataReads.filter((read) => read.startsWith('tabella_farmaci'))).toEqual([file])
+    expect(table.legend).toBe(legend)
+    expect(table.pharma[0].indication[0].startsWith('EN ')).toBe(file.endsWith('_en.json'))
   })
 
   it('a page that cannot be loaded opens nothing and shows nothing', async () => {
@@ -167,7 +175,8 @@ describe('drug table controller', () => {
     expect(table.phByName).toBe(id)
     expect(table.selectedPharma2).toBe(table.pharma[id - 1])
     expect(table.nameChoice).toBe(index)
-    expect(logs).toEqual([[`changed to ${id}`]])
+    // A pick is no diagnostic event: nothing reaches the console.
+    expect(logs).toEqual([])
   })
 
   it('records that share an active principle stay apart', () => {
@@ -177,7 +186,7 @@ describe('drug table controller', () => {
     expect(table.arId).toBe(4)
     expect(table.selectedPharma?.somministration).toEqual(['EV'])
     expect(first?.somministration).toEqual(['OS'])
-    expect(logs).toEqual([['changed to 2'], ['changed to 4']])
+    expect(logs).toEqual([])
   })
 
   it('the two groups keep their own choice and open one at a time', () => {
@@ -191,11 +200,12 @@ describe('drug table controller', () => {
     expect([table.selectedPharma?.id, table.selectedPharma2?.id]).toEqual([3, 1])
   })
 
-  it('a missing table leaves the pickers empty', async () => {
+  it('a missing table leaves the pickers empty and says the content is unavailable', async () => {
     const { scope, platform } = onjScope({})
     const empty = tabellaFarmaciCtrl(scope)
     await empty.loaded
     expect([empty.pharma, empty.forSelect, empty.nameGroups]).toEqual([[], [], []])
+    expect(empty.unavailable).toBe(true)
     expect(platform.errors).toHaveLength(1)
   })
 })

@@ -1,4 +1,24 @@
-/** One drug of the table, as tabella_farmaci.json holds it. */
+export type TableLanguage = 'it' | 'en'
+
+/** The route codes each table file may use, with the legend the page shows for them. */
+export const ROUTE_LEGEND: Record<TableLanguage, Readonly<Record<string, string>>> = {
+  it: { OS: 'via orale', EV: 'via endovenosa', IM: 'via intramuscolare', SC: 'via sottocutanea' },
+  en: { PO: 'orally', IV: 'intravenously', IM: 'intramuscularly', SC: 'subcutaneously' },
+}
+
+export function legendLine(language: TableLanguage): string {
+  return Object.entries(ROUTE_LEGEND[language])
+    .map(([code, meaning]) => `${code}=${meaning}`)
+    .join(', ')
+}
+
+/** A route is one code of the legend, or two joined by "/" (either of two routes, as for clodronate). */
+export function isLegendRoute(language: TableLanguage, route: string): boolean {
+  const codes = route.split('/')
+  return codes.length <= 2 && codes.every((code) => Object.hasOwn(ROUTE_LEGEND[language], code))
+}
+
+/** One drug of the table, as tabella_farmaci.json (and its English twin) holds it. */
 export interface DrugRecord {
   /** Position in the list plus 1. */
   id: number

@@ -1,5 +1,8 @@
 import { createFakePlatform } from '../platform/fakes'
+import { createNavigator, pageKey } from '../shell/navigator'
 import type { Scope } from '../shell/scope'
+import { createStateTable } from '../shell/stateTable'
+import { testScope } from '../testing/fixtures'
 import type { DrugRecord } from './drugTable'
 import type { Question } from './questionnaire'
 
@@ -29,17 +32,30 @@ export function onjScope(files: Record<string, unknown> = {}, stored: Record<str
   const platform = createFakePlatform()
   for (const [key, value] of Object.entries(stored)) platform.stored.set(key, value)
   const dataReads: string[] = []
-  const scope = {
-    state: 'menu.valutazione',
-    frame: { choice: 'ita' },
-    platform,
-    data: async (path: string) => {
+  // Modal pages open through a real navigator over the two table pages.
+  const modals = createNavigator({
+    table: createStateTable(),
+    pages: {
+      [pageKey('templates/tabellaFarmaci')]: () => import('@www/templates/tabellaFarmaci.vue'),
+      [pageKey('templates/eng-version/tabellaFarmaci')]: () => import('@www/templates/eng-version/tabellaFarmaci.vue'),
+    },
+    controllers: {},
+    waitFor: async () => undefined,
+    scopeFor: () => scope,
+    language: () => 'it',
+    logger: platform.logger,
+    modals: platform.modals,
+  })
+  const scope: Scope = {
+    ...testScope({ platform, state: 'menu.valutazione' }).scope,
+    openModal: (options) => modals.openModal(options),
+    data: async (path) => {
       dataReads.push(path)
       if (!(path in files)) throw new Error(`no file ${path}`)
       // A parse per read, as the real reader does.
       return JSON.parse(JSON.stringify(files[path]))
     },
-  } as unknown as Scope
+  }
   return { scope, platform, dataReads }
 }
 

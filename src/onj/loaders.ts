@@ -1,5 +1,5 @@
 import type { Scope } from '../shell/scope'
-import { asDrugRecords, type DrugRecord } from './drugTable'
+import { asDrugRecords, type DrugRecord, type TableLanguage } from './drugTable'
 import { asQuestions, type Question } from './questionnaire'
 
 export interface QuestionnaireLoader {
@@ -13,7 +13,7 @@ export interface DrugTableLoader {
 
 export const ITALIAN_QUESTIONNAIRE_FILE = 'questionario_rischio_onj.json'
 export const ENGLISH_QUESTIONNAIRE_FILE = 'questionario_rischio_onj_en.json'
-export const DRUG_TABLE_FILE = 'tabella_farmaci.json'
+export const DRUG_TABLE_FILES: Record<TableLanguage, string> = { it: 'tabella_farmaci.json', en: 'tabella_farmaci_en.json' }
 
 function questionnaire(scope: Pick<Scope, 'data'>, file: string): QuestionnaireLoader {
   return { all: async () => asQuestions(file, await scope.data(file)) }
@@ -27,6 +27,7 @@ export function ONJRiskFactoryEng(scope: Pick<Scope, 'data'>): QuestionnaireLoad
   return questionnaire(scope, ENGLISH_QUESTIONNAIRE_FILE)
 }
 
-export function PharmacyTableFactory(scope: Pick<Scope, 'data'>): DrugTableLoader {
-  return { all: async () => asDrugRecords(DRUG_TABLE_FILE, await scope.data(DRUG_TABLE_FILE)) }
+export function PharmacyTableFactory(scope: Pick<Scope, 'data'>, language: TableLanguage = 'it'): DrugTableLoader {
+  const file = DRUG_TABLE_FILES[language]
+  return { all: async () => asDrugRecords(file, await scope.data(file)) }
 }

@@ -19,20 +19,23 @@ const levelOf = (state: QuestionnaireState): RiskLevel | 'none' =>
 
 const BASE: Step[] = [[0, true], [1, false], [2, false]]
 const NOS_4_TO_9: Step[] = [4, 5, 6, 7, 8, 9].map((i) => [i, false])
+const NOS_4_TO_19: Step[] = Array.from({ length: 16 }, (_, k) => [k + 4, false])
 
 describe('answer sequences', () => {
   it.each<{ name: string; steps: Step[]; level: RiskLevel | 'none'; counters?: [number, number, number]; shown: number[] }>([
     { name: 'question 0 no', steps: [[0, false]], level: 'null', shown: [0] },
-    { name: 'question 0 yes', steps: [[0, true]], level: 'none', counters: [1, 0, 0], shown: [0, 1] },
+    { name: 'question 0 yes', steps: [[0, true]], level: 'low', counters: [1, 0, 0], shown: [0, 1] },
     { name: 'questions 0 and 1 yes', steps: [[0, true], [1, true]], level: 'maximum', counters: [2, 0, 0], shown: [0, 1, 2] },
-    { name: 'intravenous route', steps: [[0, true], [1, false], [2, true]], level: 'maximum', counters: [2, 0, 0], shown: [0, 1, 2, 3, 4] },
-    { name: 'oral route by pairing', steps: BASE, level: 'none', counters: [1, 1, 0], shown: [0, 1, 2, 3, 4] },
-    { name: 'oral route, rare dentist', steps: [...BASE, [4, true]], level: 'low', counters: [1, 1, 1], shown: [0, 1, 2, 3, 4, 5] },
-    { name: 'oral route, rare dentist, loose teeth', steps: [...BASE, [4, true], [10, true]], level: 'medium', counters: [1, 2, 1], shown: [0, 1, 2, 3, 4, 5, 11] },
-    { name: 'oral route, loose teeth, nothing of weight 1', steps: [...BASE, ...NOS_4_TO_9, [10, true]], level: 'maximum', counters: [1, 2, 0], shown: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] },
-    { name: 'intravenous route with weight 1', steps: [[0, true], [1, false], [2, true], [4, true]], level: 'maximum', counters: [2, 0, 1], shown: [0, 1, 2, 3, 4, 5] },
+    { name: 'oncological regimen', steps: [[0, true], [1, false], [2, true]], level: 'maximum', counters: [2, 0, 0], shown: [0, 1, 2, 3, 4] },
+    { name: 'osteoporosis regimen by pairing', steps: BASE, level: 'low', counters: [1, 1, 0], shown: [0, 1, 2, 3, 4] },
+    { name: 'osteoporosis regimen, no other factor', steps: [...BASE, [3, true], ...NOS_4_TO_19], level: 'low', counters: [1, 1, 0], shown: [...Array(20).keys()] },
+    { name: 'osteoporosis regimen, rare dentist', steps: [...BASE, [4, true]], level: 'low', counters: [1, 1, 1], shown: [0, 1, 2, 3, 4, 5] },
+    { name: 'osteoporosis regimen, rare dentist, loose teeth', steps: [...BASE, [4, true], [10, true]], level: 'medium', counters: [1, 2, 1], shown: [0, 1, 2, 3, 4, 5, 11] },
+    { name: 'osteoporosis regimen, loose teeth, nothing of weight 1', steps: [...BASE, ...NOS_4_TO_9, [10, true]], level: 'medium', counters: [1, 2, 0], shown: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] },
+    { name: 'osteoporosis regimen, systemic cortisone, then a minor factor', steps: [...BASE, [18, true], [19, true]], level: 'medium', counters: [1, 2, 1], shown: [0, 1, 2, 3, 4, 19] },
+    { name: 'oncological regimen with weight 1', steps: [[0, true], [1, false], [2, true], [4, true]], level: 'maximum', counters: [2, 0, 1], shown: [0, 1, 2, 3, 4, 5] },
     { name: 'three factors of weight 2', steps: [...BASE, [4, true], [10, true], [11, true]], level: 'maximum', counters: [1, 3, 1], shown: [0, 1, 2, 3, 4, 5, 11, 12] },
-    { name: 'question 0 no, then yes', steps: [[0, false], [0, true]], level: 'none', counters: [1, 0, 0], shown: [0, 1] },
+    { name: 'question 0 no, then yes', steps: [[0, false], [0, true]], level: 'low', counters: [1, 0, 0], shown: [0, 1] },
     { name: 'question 0 back to no after other answers', steps: [[0, true], [1, true], [0, false], [1, true]], level: 'null', shown: [0, 1, 2] },
   ])('$name', ({ steps, level, counters, shown }) => {
     const state = play(steps)
@@ -41,13 +44,13 @@ describe('answer sequences', () => {
     expect(visible(state)).toEqual(shown)
   })
 
-  it('pairs the routes both ways while question 1 is not yes', () => {
+  it('pairs the regimens both ways while question 1 is not yes', () => {
     expect(play([[0, true], [2, true]]).questions[3].actualVal).toBe(false)
     expect(play([[0, true], [1, false], [3, true]]).questions[2].actualVal).toBe(false)
     expect(play([[0, true], [1, false], [3, false]]).questions[2].actualVal).toBe(true)
   })
 
-  it('with more than one drug, answering one route leaves the other open and reveals only the next', () => {
+  it('with more than one drug, answering one regimen leaves the other open and reveals only the next', () => {
     const state = play([[0, true], [1, true], [2, true]])
     expect(state.questions[3].actualVal).toBeNull()
     expect(visible(state)).toEqual([0, 1, 2, 3])
@@ -85,14 +88,17 @@ describe('answer sequences', () => {
 
 describe('classification', () => {
   it.each<[one: number, three: number, two: number, level: RiskLevel | undefined]>([
-    [0, 1, 0, undefined],
-    [0, 1, 1, undefined],
-    [0, 1, 2, 'maximum'],
+    [0, 0, 0, undefined],
+    [0, 1, 0, 'low'],
+    [0, 1, 1, 'low'],
+    [0, 1, 2, 'medium'],
+    [0, 1, 3, 'maximum'],
     [0, 1, 4, 'maximum'],
     [0, 2, 0, 'maximum'],
     [0, 3, 5, 'maximum'],
     [1, 1, 0, 'low'],
     [6, 1, 1, 'low'],
+    [13, 1, 1, 'low'],
     [1, 1, 2, 'medium'],
     [9, 1, 2, 'medium'],
     [1, 1, 3, 'maximum'],
@@ -100,6 +106,35 @@ describe('classification', () => {
     [3, 4, 2, 'maximum'],
   ])('one_point %i, three_point %i, two_point %i', (one_point, three_point, two_point, level) => {
     expect(classify({ one_point, three_point, two_point })).toBe(level)
+  })
+
+  const RANK: Record<RiskLevel, number> = { null: 0, low: 1, medium: 2, maximum: 3 }
+  const counts = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => from + k)
+  const combinations = counts(1, 3).flatMap((three_point) =>
+    counts(0, 5).flatMap((two_point) => counts(0, 13).map((one_point) => ({ three_point, two_point, one_point }))),
+  )
+  const rank = (counters: { three_point: number; two_point: number; one_point: number }) => {
+    const level = classify(counters)
+    return level === undefined ? -1 : RANK[level]
+  }
+
+  it('gives at least low for every combination while question 0 is yes', () => {
+    const missing = combinations.filter((c) => rank(c) < RANK.low)
+    expect(missing).toEqual([])
+  })
+
+  it('never lowers the level when one more question is answered yes', () => {
+    const lowered = combinations.flatMap((c) => {
+      const next = [
+        { ...c, three_point: c.three_point + 1 },
+        { ...c, two_point: c.two_point + 1 },
+        { ...c, one_point: c.one_point + 1 },
+        // The oncological regimen answered yes turns the paired osteoporosis regimen to no.
+        ...(c.two_point > 0 ? [{ ...c, three_point: c.three_point + 1, two_point: c.two_point - 1 }] : []),
+      ]
+      return next.filter((n) => n.three_point <= 3 && rank(n) < rank(c)).map((n) => ({ from: c, to: n }))
+    })
+    expect(lowered).toEqual([])
   })
 })
 

@@ -29,8 +29,11 @@ export interface QuestionnaireState {
 
 export const GATE = 0
 export const MORE_THAN_ONE_DRUG = 1
-export const INTRAVENOUS = 2
-export const ORAL_OR_INTRAMUSCULAR = 3
+/** The two dosing regimens exclude each other for one drug: 2 is the oncological one, 3 the osteoporosis one. */
+export const ONCOLOGICAL_REGIMEN = 2
+export const OSTEOPOROSIS_REGIMEN = 3
+/** The first question after the two regimen questions, shown once a regimen is answered. */
+export const AFTER_REGIMENS = 4
 
 const GREEN = 'img/semafori/semaforo_verde.png'
 const YELLOW = 'img/semafori/semaforo_giallo.png'
@@ -68,15 +71,27 @@ export function countYes(questions: readonly Question[]): Counters {
 }
 
 /**
- * Every combination has a result, so the light never depends on the order of
- * the answers. Undefined means no result is shown.
+ * The level for each number of weight-3 answers (the drug, more than one drug,
+ * the oncological regimen) and weight-2 answers; one row per `three_point`, one
+ * column per `two_point`. A single drug on an osteoporosis regimen stays low
+ * until a second weight-2 factor is added; the weight-1 factors never move the
+ * level. The last column holds for every higher count.
  */
-export function classify({ three_point, two_point, one_point }: Counters): RiskLevel | undefined {
-  if (three_point >= 2) return 'maximum'
-  if (three_point !== 1) return undefined
-  if (one_point === 0) return two_point >= 2 ? 'maximum' : undefined
-  if (two_point <= 1) return 'low'
-  return two_point === 2 ? 'medium' : 'maximum'
+const LEVELS: readonly (readonly RiskLevel[])[] = [
+  /* three_point 1 */ ['low', 'low', 'medium', 'maximum'],
+  /* three_point 2 */ ['maximum', 'maximum', 'maximum', 'maximum'],
+  /* three_point 3 */ ['maximum', 'maximum', 'maximum', 'maximum'],
+]
+
+/**
+ * Complete and monotonic: while question 0 is yes (`three_point` at least 1)
+ * every combination has a level, and one more yes never lowers it. Undefined
+ * only without question 0 answered yes.
+ */
+export function classify({ three_point, two_point }: Counters): RiskLevel | undefined {
+  if (three_point < 1) return undefined
+  const row = LEVELS[Math.min(three_point, LEVELS.length) - 1]
+  return row[Math.min(two_point, row.length - 1)]
 }
 
 /** Evaluates the questionnaire; `i` is the question just answered, if any. */
@@ -86,12 +101,12 @@ export function showResult(state: QuestionnaireState, results: RiskResults, i?: 
     state.risk = results.null
     return
   }
-  // The two routes exclude each other unless the patient takes more than one drug.
-  if (questions[MORE_THAN_ONE_DRUG]?.actualVal !== true && (i === INTRAVENOUS || i === ORAL_OR_INTRAMUSCULAR)) {
-    const other = i === INTRAVENOUS ? ORAL_OR_INTRAMUSCULAR : INTRAVENOUS
+  // The two regimens exclude each other unless the patient takes more than one drug.
+  if (questions[MORE_THAN_ONE_DRUG]?.actualVal !== true && (i === ONCOLOGICAL_REGIMEN || i === OSTEOPOROSIS_REGIMEN)) {
+    const other = i === ONCOLOGICAL_REGIMEN ? OSTEOPOROSIS_REGIMEN : ONCOLOGICAL_REGIMEN
     const answered = questions[i].actualVal
     if (questions[other]) questions[other].actualVal = answered === null ? null : !answered
-    if (questions[4]) questions[4].show = true
+    if (questions[AFTER_REGIMENS]) questions[AFTER_REGIMENS].show = true
   }
   const counters = countYes(questions)
   state.three_point = counters.three_point

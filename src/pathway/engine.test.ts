@@ -6,6 +6,7 @@ import { createPathway, cutBackToFirstSlide } from './engine'
 import { iconSelector } from './iconSelector'
 import { createSlidesControl } from './slidesControl'
 import { createViewState } from './viewState'
+import type { ScreenParams } from '../shell/scope'
 
 const KNOWN = new Set(['menu.template_diagnosi', 'menu.candidosi_pseudomembranosa', 'menu.parodontale', 'menu.velarix'])
 const MORPHOLOGY = "['Lesione per Morfologia/Colore']"
@@ -17,12 +18,14 @@ function setup(doc: ContentDocument = documentFixture()) {
   const position = { active: 0 }
   const slides = createSlidesControl(position, () => doc.Slides.length)
   const navigations: string[] = []
+  const handedOver: ScreenParams[] = []
   const pathway = createPathway({
     activeDocument: () => doc,
     view,
     slides,
-    navigate: async (state) => {
+    navigate: async (state, params) => {
       navigations.push(state)
+      if (params) handedOver.push(params)
       return KNOWN.has(state)
     },
     timers: platform.timers,
@@ -32,7 +35,7 @@ function setup(doc: ContentDocument = documentFixture()) {
     const slide = doc.Slides[index]
     pathway.addSlide(key, String(slide[key]), slide)
   }
-  return { doc, view, position, navigations, platform, choose }
+  return { doc, view, position, navigations, handedOver, platform, choose }
 }
 
 
@@ -117,32 +120,37 @@ describe('addSlide', () => {
     expect(doc.Slides[3]).toEqual({ _index: 3 })
   })
 
-  it('fills the diagnosis values and opens the diagnosis page, adding no slide', () => {
-    const { doc, view, navigations, choose } = setup()
+  it('opens the diagnosis page with the diagnosis values and the position, adding no slide', () => {
+    const { doc, view, navigations, handedOver, choose } = setup()
     choose('Lesione per Morfologia/Colore')
     choose('Lesione piana o erosiva/ulcerativa')
     choose('Bianca')
     choose('Singola')
     expect(doc.Slides).toHaveLength(4)
     expect(navigations).toEqual(['menu.template_diagnosi'])
-    expect(view).toMatchObject({
-      title: 'Leucoplachia',
-      diagnosys: '<b>LP</b>',
-      photos: ['lp.jpg'],
-      gallery: [],
-      full_path: `${FLAT}['Bianca']['Singola']`,
-      slideCount: 3,
-    })
+    expect(view).toMatchObject({ full_path: `${FLAT}['Bianca']['Singola']`, slideCount: 3 })
+    expect(handedOver).toEqual([
+      {
+        diagnosis: {
+          title: 'Leucoplachia',
+          diagnosys: '<b>LP</b>',
+          photos: ['lp.jpg'],
+          gallery: [],
+          full_path: `${FLAT}['Bianca']['Singola']`,
+          myData: view.myData,
+        },
+      },
+    ])
   })
 
   it('treats a node whose first special key is _html as a diagnosis, never offering its options', () => {
-    const { doc, view, navigations, choose } = setup()
+    const { doc, navigations, handedOver, choose } = setup()
     choose('Lesione per Morfologia/Colore')
     choose('Mista')
     expect(doc.Slides).toHaveLength(2)
     expect(navigations).toEqual(['menu.template_diagnosi'])
-    expect(view.title).toBe('Mista')
-    expect(view.photos).toBeUndefined()
+    expect(handedOver[0].diagnosis?.title).toBe('Mista')
+    expect(handedOver[0].diagnosis?.photos).toBeUndefined()
   })
 
   it('cuts back and opens the screen of a screen node; an unknown screen leaves the pathway as it was cut', async () => {

@@ -1,17 +1,17 @@
 import { appendSegment, resolvePath } from '../content/pathString'
 import { isMap, type ContentDocument, type DiagnosisRecord, type Slide, type TreeNode } from '../content/types'
 import type { Logger, Timers } from '../platform/types'
-import type { SlidesControl } from './slidesControl'
-import type { ViewState } from './viewState'
+import type { ScreenParams, SlidesCommands, ViewState } from '../shell/scope'
 
 export const DELAY_TIME = 100
+export const DIAGNOSIS_STATE = 'menu.template_diagnosi'
 
 export interface PathwayDeps {
   activeDocument(): ContentDocument | undefined
   view: ViewState
-  slides: SlidesControl
+  slides: SlidesCommands
   /** Resolves false when the state name is not a screen of the table. */
-  navigate(state: string): Promise<boolean>
+  navigate(state: string, params?: ScreenParams): Promise<boolean>
   timers: Timers
   logger: Logger
   delayTime?: number
@@ -70,11 +70,16 @@ export function createPathway(deps: PathwayDeps): Pathway {
       }
       if (special === '_html') {
         const record: DiagnosisRecord = isMap(node._html) ? (node._html as DiagnosisRecord) : {}
-        view.title = record.title
-        view.diagnosys = record.testo
-        view.photos = record.immagine
-        view.gallery = record.gallery_fotografica
-        void deps.navigate('menu.template_diagnosi')
+        void deps.navigate(DIAGNOSIS_STATE, {
+          diagnosis: {
+            title: record.title,
+            diagnosys: record.testo,
+            photos: record.immagine,
+            gallery: record.gallery_fotografica,
+            full_path: view.full_path,
+            myData: node,
+          },
+        })
         return
       }
     }
@@ -91,7 +96,7 @@ export function createPathway(deps: PathwayDeps): Pathway {
  * The engine side of the language switch: cut the outgoing document back to
  * its first slide, moving the control back as many times.
  */
-export function cutBackToFirstSlide(doc: ContentDocument | undefined, slides: SlidesControl): void {
+export function cutBackToFirstSlide(doc: ContentDocument | undefined, slides: SlidesCommands): void {
   const n = doc ? doc.Slides.length : 1
   for (let i = 0; i < n - 1; i++) slides.previous()
   for (let i = 0; i < n - 1; i++) doc?.Slides.pop()

@@ -18,3 +18,37 @@ export function createSlidesControl(position: SlidesPosition, count: () => numbe
     },
   }
 }
+
+/** How long a slide may take to arrive before its rows take taps anyway. */
+export const ARRIVAL_MS = 350
+
+/** The page a horizontal scroll offset rests on (pages are `width` wide). */
+export function pageAt(scrollLeft: number, width: number, count: number): number {
+  if (width <= 0 || count <= 0) return 0
+  return Math.max(0, Math.min(Math.round(scrollLeft / width), count - 1))
+}
+
+/** A position inside a list of `count` slides. */
+export function clampIndex(index: number, count: number): number {
+  return Math.max(0, Math.min(index, count - 1))
+}
+
+/**
+ * The slides kept in the page: the one shown, the one being moved to, and a
+ * neighbour on each side so that a swipe always finds its next page.
+ */
+export function renderedRange(shown: number, active: number, count: number, around = 1): { first: number; last: number } {
+  if (count <= 0) return { first: 0, last: -1 }
+  // A jump shows no page in between: only its target's neighbourhood is needed.
+  if (Math.abs(shown - active) > 1) shown = active
+  return {
+    first: clampIndex(Math.min(shown, active) - around, count),
+    last: clampIndex(Math.max(shown, active) + around, count),
+  }
+}
+
+/** A move of one page is animated; a longer one (restart, language switch) jumps. */
+export function moveKind(from: number, to: number, reducedMotion: boolean): 'none' | 'smooth' | 'jump' {
+  if (from === to) return 'none'
+  return Math.abs(from - to) === 1 && !reducedMotion ? 'smooth' : 'jump'
+}

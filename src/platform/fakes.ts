@@ -54,6 +54,7 @@ export interface FakePlatform extends Platform {
   alertsShown: { title: string; message: string }[]
   sheets: ActionSheetButton[][]
   noticesShown: string[]
+  offers: Parameters<Platform['notices']['offer']>[0][]
   opened: string[]
   mails: MailMessage[]
   logs: unknown[][]
@@ -65,6 +66,47 @@ export interface FakePlatform extends Platform {
   confirmsShown: { title: string; message: string; confirm: string; cancel: string }[]
   /** The answer of every confirmation. */
   confirmAnswer: boolean
+  history: FakeHistory
+  exited: number
+}
+
+/** The device's history as a list of entries, moved only by the app or the test. */
+export class FakeHistory {
+  entries: { address: string; depth: number | null }[] = [{ address: '', depth: null }]
+  at = 0
+  private handlers: ((entry: { address: string; depth: number | null }) => void)[] = []
+  current = () => this.entries[this.at]
+  push = (address: string, depth: number): void => {
+    this.entries.splice(this.at + 1, this.entries.length, { address, depth })
+    this.at++
+  }
+  replace = (address: string, depth: number): void => {
+    this.entries[this.at] = { address, depth }
+  }
+  /** Reported later, as browsers report a move. */
+  go = (delta: number): void => {
+    queueMicrotask(() => this.move(delta))
+  }
+  onMove = (handler: (entry: { address: string; depth: number | null }) => void): void => {
+    this.handlers.push(handler)
+  }
+  /** The user's back gesture (negative) or forward button. */
+  move(delta: number): void {
+    const to = Math.max(0, Math.min(this.entries.length - 1, this.at + delta))
+    if (to === this.at) return
+    this.at = to
+    for (const handler of this.handlers) handler(this.current())
+  }
+  /** The same entry reported again, as a browser reports a fragment link by two events. */
+  report(): void {
+    for (const handler of this.handlers) handler(this.current())
+  }
+  /** A fragment link: a new entry the app has not written. */
+  follow(address: string): void {
+    this.entries.splice(this.at + 1, this.entries.length, { address, depth: null })
+    this.at++
+    for (const handler of this.handlers) handler(this.current())
+  }
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -77,6 +119,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     alertsShown: [] as { title: string; message: string }[],
     sheets: [] as ActionSheetButton[][],
     noticesShown: [] as string[],
+    offers: [] as Parameters<Platform['notices']['offer']>[0][],
     opened: [] as string[],
     mails: [] as MailMessage[],
     logs: [] as unknown[][],
@@ -87,6 +130,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     shareOutcome: 'shared' as Awaited<ReturnType<Platform['share']['share']>>,
     confirmsShown: [] as { title: string; message: string; confirm: string; cancel: string }[],
     confirmAnswer: true,
+    history: new FakeHistory(),
+    exited: 0,
   }
   const services: Platform = {
     timers,
@@ -130,6 +175,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       show: async (message) => {
         rec.noticesShown.push(message)
       },
+      offer: async (offer) => {
+        rec.offers.push(offer)
+      },
     },
     camera: { takePicture: async () => 'file:///photo.jpg' },
     imagePicker: { pickOne: async () => null },
@@ -151,8 +199,19 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         rec.modalsOpened.push(props)
         return { close: async () => undefined }
       },
+      closeTop: async () => false,
     },
-    backKey: { onPress: () => undefined },
+    sideMenu: { open: async () => undefined, close: async () => undefined, toggle: async () => undefined },
+    backKey: {
+      onPress: () => undefined,
+      exit: () => {
+        rec.exited++
+      },
+    },
+    history: rec.history,
+    appLinks: { onOpen: () => undefined },
+    updates: { onNewVersion: () => undefined },
+    imageCleaner: { reencodeJpeg: async (source) => source.replace(/^data:[^,]*,/, '') },
     isIOS: () => false,
     logger: {
       log: (...args) => {

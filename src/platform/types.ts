@@ -73,6 +73,46 @@ export interface ActionSheet {
 export interface Notices {
   /** A transient notice at the bottom of the screen. */
   show(message: string): Promise<void>
+  /** A notice that stays until the user takes its action or declines it. */
+  offer(options: { message: string; accept: string; decline: string; onAccept(): void; cssClass?: string }): Promise<void>
+}
+
+export interface AppUpdates {
+  /** Calls `announce` when a new version waits; `apply` reloads the app into it. Checks again hourly. */
+  onNewVersion(announce: (apply: () => void) => void): void
+}
+
+export interface ImageCleaner {
+  /** The picture at `source` as base64 JPEG data (no prefix), without its metadata (EXIF, GPS position). */
+  reencodeJpeg(source: string): Promise<string>
+}
+
+/** One entry of the device's history: the app's address and the depth of the back stack it stood for. */
+export interface HistoryEntry {
+  address: string
+  /** Absent on an entry the app has not written (a link to a fragment, the first load). */
+  depth: number | null
+}
+
+export interface AppHistory {
+  current(): HistoryEntry
+  push(address: string, depth: number): void
+  replace(address: string, depth: number): void
+  /** Moves through the entries; the move is reported through `onMove` like the user's own. */
+  go(delta: number): void
+  /** The user moved through the entries (back gesture, browser buttons) or followed a fragment link. */
+  onMove(handler: (entry: HistoryEntry) => void): void
+}
+
+export interface AppLinks {
+  /** An app address opened from outside (velarix://velarix/legend) while the app runs or starts. */
+  onOpen(handler: (url: string) => void): void
+}
+
+export interface SideMenuControl {
+  open(): Promise<void>
+  close(): Promise<void>
+  toggle(): Promise<void>
 }
 
 export interface CameraOptions {
@@ -100,9 +140,15 @@ export interface MailMessage {
   attachments: string[]
 }
 
+/** A mail handed over without its attachment: the user attaches it, and may save it first. */
+export interface MailWithoutAttachment {
+  attached: false
+  saveAttachment(): Promise<void>
+}
+
 export interface MailComposer {
   isAvailable(): Promise<boolean>
-  open(message: MailMessage): Promise<void>
+  open(message: MailMessage): Promise<void | MailWithoutAttachment>
 }
 
 export interface Sharing {
@@ -115,11 +161,15 @@ export interface Sharing {
 export interface Modals {
   /** Shows a page resource as a modal page sliding up; resolves once it is shown. */
   open(component: unknown, props: Record<string, unknown>): Promise<{ close(): Promise<void> }>
+  /** Closes the modal page on top; resolves false when none is open. */
+  closeTop(): Promise<boolean>
 }
 
 export interface BackKey {
   /** Registers the handler of the device's back key (Android). */
   onPress(handler: () => void): void
+  /** Leaves the app, as the back key does from its first screen. */
+  exit(): void
 }
 
 export interface Logger {
@@ -145,7 +195,12 @@ export interface Platform {
   mailComposer: MailComposer
   share: Sharing
   modals: Modals
+  sideMenu: SideMenuControl
   backKey: BackKey
+  history: AppHistory
+  appLinks: AppLinks
+  updates: AppUpdates
+  imageCleaner: ImageCleaner
   isIOS(): boolean
   logger: Logger
   /** Reads a text file of the app (data files, settings). Rejects on a failed read. */

@@ -1,3 +1,4 @@
+/// <reference types="vite-plugin-pwa/client" />
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
 import { Capacitor } from '@capacitor/core'
@@ -5,10 +6,11 @@ import { Device } from '@capacitor/device'
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
 import { StatusBar } from '@capacitor/status-bar'
-import { modalController } from '@ionic/vue'
+import { menuController, modalController } from '@ionic/vue'
+import { reencodeJpeg } from './jpegReencoder'
 import { cameraFor, imagePickerFor, mailComposerFor } from './photoAdapters'
 import { sharingFor } from './share'
-import type { ActionSheetButton, Platform } from './types'
+import type { ActionSheetButton, AppHistory, HistoryEntry, Platform } from './types'
 
 async function postForm(url: string, body: string, timeoutMs: number) {
   const controller = new AbortController()
@@ -45,7 +47,10 @@ function boldFirstWords(sheet: HTMLElement): void {
     if (!node || !match) continue
     const bold = document.createElement('b')
     bold.textContent = match[2]
-    node.replaceWith(match[1], bold, match[3])
+    // One inline box: loose text beside the bold word in the flex button would lose its space.
+    const label = document.createElement('span')
+    label.append(bold, match[3])
+    node.replaceWith(match[1], label)
   }
 }
 
@@ -56,6 +61,27 @@ function sheetButton(button: ActionSheetButton) {
     handler: button.handler,
     cssClass: button.boldFirstWord ? 'vx-bold-first' : undefined,
   }
+}
+
+const HOUR = 60 * 60 * 1000
+const SIDE_MENU = 'main'
+
+function depthOf(state: unknown): number | null {
+  const depth = (state as { vxDepth?: unknown } | null)?.vxDepth
+  return typeof depth === 'number' ? depth : null
+}
+
+/** The browser's session history; the app keeps the back stack's depth in each entry's state. */
+const webHistory: AppHistory = {
+  current: (): HistoryEntry => ({ address: decodeURI(location.hash.slice(1)), depth: depthOf(history.state) }),
+  push: (address, depth) => history.pushState({ vxDepth: depth }, '', `#${address}`),
+  replace: (address, depth) => history.replaceState({ vxDepth: depth }, '', `#${address}`),
+  go: (delta) => history.go(delta),
+  onMove: (handler) => {
+    // A fragment link fires both events; the handler ignores a move to where the app already is.
+    window.addEventListener('popstate', () => handler(webHistory.current()))
+    window.addEventListener('hashchange', () => handler(webHistory.current()))
+  },
 }
 
 /** The production platform: Capacitor plugins (with their web implementations) and Ionic overlays. */
@@ -145,7 +171,35 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
         const toast = await toastController.create({ message, duration: 3000, position: 'bottom' })
         await toast.present()
       },
+      offer: async ({ message, accept, decline, onAccept, cssClass }) => {
+        const { toastController } = await overlays()
+        const toast = await toastController.create({
+          message,
+          position: 'bottom',
+          cssClass,
+          buttons: [
+            { text: accept, handler: onAccept },
+            { text: decline, role: 'cancel' },
+          ],
+        })
+        await toast.present()
+      },
     },
+    updates: {
+      onNewVersion: (announce) => {
+        // The service worker's module loads only now, off the start-up path.
+        void import('virtual:pwa-register').then(({ registerSW }) => {
+          const update = registerSW({
+            onNeedRefresh: () => announce(() => void update(true)),
+            // An app left open for days still hears of new versions.
+            onRegisteredSW: (_url, registration) => {
+              if (registration) window.setInterval(() => void registration.update(), HOUR)
+            },
+          })
+        })
+      },
+    },
+    imageCleaner: { reencodeJpeg },
     camera: cameraFor(native),
     imagePicker: imagePickerFor(native),
     mailComposer: mailComposerFor(native),
@@ -156,10 +210,30 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
         await modal.present()
         return { close: async () => void (await modal.dismiss()) }
       },
+      closeTop: async () => {
+        const top = await modalController.getTop()
+        if (!top) return false
+        await top.dismiss()
+        return true
+      },
+    },
+    sideMenu: {
+      open: async () => void (await menuController.open(SIDE_MENU)),
+      close: async () => void (await menuController.close(SIDE_MENU)),
+      toggle: async () => void (await menuController.toggle(SIDE_MENU)),
     },
     backKey: {
       onPress: (handler) => {
         if (native) void App.addListener('backButton', handler)
+      },
+      exit: () => {
+        if (native) void App.exitApp()
+      },
+    },
+    history: webHistory,
+    appLinks: {
+      onOpen: (handler) => {
+        if (native) void App.addListener('appUrlOpen', ({ url }) => handler(url))
       },
     },
     isIOS: () => Capacitor.getPlatform() === 'ios',

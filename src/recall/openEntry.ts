@@ -9,15 +9,10 @@ export const documentOf = (scope: Pick<Scope, 'frame'>, language: 'it' | 'en'): 
   language === 'it' ? scope.frame.alldata : scope.frame.velarixEN
 
 /** Shows a diagnosis record exactly as the pathway does, so the page and its rating are the same. */
-export function openDiagnosis(scope: Pick<Scope, 'view' | 'navigate'>, node: TreeNode, path: string): void {
+export function openDiagnosis(scope: Pick<Scope, 'navigate'>, node: TreeNode, path: string): void {
   const record = (isMap(node._html) ? node._html : {}) as DiagnosisRecord
-  scope.view.title = record.title
-  scope.view.diagnosys = record.testo
-  scope.view.photos = record.immagine
-  scope.view.gallery = record.gallery_fotografica
-  scope.view.full_path = path
-  scope.view.myData = node
-  void scope.navigate(DIAGNOSIS_STATE)
+  const diagnosis = { title: record.title, diagnosys: record.testo, photos: record.immagine, gallery: record.gallery_fotografica, full_path: path, myData: node }
+  void scope.navigate(DIAGNOSIS_STATE, { params: { diagnosis } })
 }
 
 function synopsisRecord(document: ContentDocument, title: string): PathologyRecord | undefined {
@@ -40,7 +35,7 @@ export function isAvailable(scope: Pick<Scope, 'frame'> & { hasState(state: stri
 }
 
 /** Opens a remembered page in the language it was read in; false when it no longer exists. */
-export function openRecallEntry(scope: Pick<Scope, 'frame' | 'view' | 'navigate'>, entry: RecallEntry): boolean {
+export function openRecallEntry(scope: Pick<Scope, 'frame' | 'navigate'>, entry: RecallEntry): boolean {
   const document = documentOf(scope, entry.language)
   if (entry.kind === 'diagnosis') {
     const node = entry.path ? resolvePath(document.Wizard, entry.path) : undefined
@@ -51,8 +46,7 @@ export function openRecallEntry(scope: Pick<Scope, 'frame' | 'view' | 'navigate'
   if (entry.kind === 'synopsis') {
     const record = synopsisRecord(document, entry.title)
     if (!record) return false
-    selectPathology(scope.view, record)
-    void scope.navigate(SYNOPSIS_DETAIL_STATE)
+    void scope.navigate(SYNOPSIS_DETAIL_STATE, { params: { pathology: selectPathology(record) } })
     return true
   }
   void scope.navigate(entry.state)

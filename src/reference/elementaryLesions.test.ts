@@ -33,17 +33,19 @@ describe('elementary lesions screens', () => {
     await screen.loaded
     expect(dataReads).toEqual([file])
     expect(screen.data.value).toEqual([lesion])
+    expect(screen.unavailable.value).toBe(false)
   })
 
   it.each([
     ['a missing file', () => Promise.reject(new Error('no file'))],
     ['a file that is not a list', async () => ({ title: 'MACULA:' })],
     ['a record without text', async () => [{ title: 'MACULA:', img: 'm.svg' }]],
-  ])('leaves the page empty and logs the reason for %s', async (_case, data) => {
+  ])('shows no records, says the content is unavailable and logs the reason for %s', async (_case, data) => {
     const { scope, platform } = referenceScope({ data })
     const screen = lesioniElementariCtrl(scope)
     await screen.loaded
     expect(screen.data.value).toBeUndefined()
+    expect(screen.unavailable.value).toBe(true)
     expect(platform.errors).toHaveLength(1)
   })
 

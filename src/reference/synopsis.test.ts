@@ -1,4 +1,3 @@
-import { computed, toRaw } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { ContentDocument } from '../content/types'
 import { documentWithSynopsis, pathology, referenceScope } from './fixtures'
@@ -32,24 +31,37 @@ describe('synopsis list screens', () => {
   ])('%s shows its own language’s list', (_name, ctrl, expected) => {
     const { scope } = referenceScope({ alldata, velarixEN })
     expect(ctrl(scope).pathology_list).toBe(expected)
+    expect(ctrl(scope).unavailable).toBe(false)
   })
 
-  it('redirectPathology hands the record to the detail screen and opens it', () => {
-    const { scope, navigations } = referenceScope({ alldata, velarixEN })
+  it.each([
+    ['sinossiDellePatologieCtrl', sinossiDellePatologieCtrl, 'it'],
+    ['pathologySynopsisCtrl', pathologySynopsisCtrl, 'en'],
+  ])('%s says its content is unavailable, in its language, when its document has no list', (_name, ctrl, language) => {
+    const bare = { Wizard: {}, Menu: {}, Slides: [{ _index: 0 }] } as unknown as ContentDocument
+    const { scope } = referenceScope({ alldata: bare, velarixEN: bare })
+    expect(ctrl(scope)).toMatchObject({ pathology_list: [], unavailable: true, language })
+  })
+
+  it('redirectPathology opens the detail screen with the record', () => {
+    const { scope, navigations, navigateOptions } = referenceScope({ alldata, velarixEN })
     sinossiDellePatologieCtrl(scope).redirectPathology(italian[1])
-    expect(scope.view).toMatchObject({ pathology_title: 'Afte', pathology_text: '<p>Afte</p>' })
-    expect(toRaw(scope.view.pathology_gallery)).toBe(italian[1].pathology_gallery)
     expect(navigations).toEqual(['menu.template_patologie'])
+    const handed = navigateOptions[0].params?.pathology
+    expect(handed).toMatchObject({ pathology_title: 'Afte', pathology_text: '<p>Afte</p>' })
+    expect(handed?.pathology_gallery).toBe(italian[1].pathology_gallery)
   })
 
-  it('a detail page built earlier follows a later pick from the other language', () => {
-    const { scope } = referenceScope({ alldata, velarixEN })
-    const detail = sinossiDellePatologieCtrl(scope)
-    const shownTitle = computed(() => detail.view.pathology_title)
-    detail.redirectPathology(italian[1])
-    expect(shownTitle.value).toBe('Afte')
+  it('a pick from the other language hands over every field of its own record', () => {
+    const { scope, navigateOptions } = referenceScope({ alldata, velarixEN })
+    sinossiDellePatologieCtrl(scope).redirectPathology(italian[1])
     pathologySynopsisCtrl(scope).redirectPathology(english[0])
-    expect(shownTitle.value).toBe('Leukoplakia')
-    expect(detail.view).toMatchObject({ pathology_text: '<p>en</p>', pathology_gallery: ['l.jpg'] })
+    expect(navigateOptions[1].params?.pathology).toEqual({ pathology_title: 'Leukoplakia', pathology_text: '<p>en</p>', pathology_gallery: ['l.jpg'] })
+  })
+
+  it('the detail page shows the record it was opened with, and nothing when opened without one', () => {
+    const { scope } = referenceScope({ alldata, velarixEN, params: { pathology: { pathology_title: 'Afte', pathology_text: '<p>Afte</p>' } } })
+    expect(sinossiDellePatologieCtrl(scope).view.pathology_title).toBe('Afte')
+    expect(sinossiDellePatologieCtrl(referenceScope({ alldata }).scope).view).toEqual({})
   })
 })

@@ -1,5 +1,5 @@
 import { isMap, type ContentDocument, type PathologyRecord } from '../content/types'
-import type { ViewState } from '../pathway/viewState'
+import type { PathologyValues } from '../shell/scope'
 
 export const ITALIAN_SYNOPSIS_ENTRY = 'Sinossi delle Patologie'
 export const ENGLISH_SYNOPSIS_ENTRY = 'Synopsis of Diseases'
@@ -15,11 +15,13 @@ export function synopsisList(document: ContentDocument | undefined, entryLabel: 
   return entry.pathology_list as PathologyRecord[]
 }
 
-/** Hands a record to the detail page; every field is replaced, so nothing of an earlier pick remains. */
-export function selectPathology(view: ViewState, record: PathologyRecord): void {
-  view.pathology_title = record.pathology_title
-  view.pathology_gallery = record.pathology_gallery
-  view.pathology_text = record.pathology_text
+/** What the detail page is given for a record: every field, so nothing of an earlier pick remains. */
+export function selectPathology(record: PathologyRecord): PathologyValues {
+  return {
+    pathology_title: record.pathology_title,
+    pathology_gallery: record.pathology_gallery,
+    pathology_text: record.pathology_text,
+  }
 }
 
 export const SYNOPSIS_IMAGE_FOLDER = 'img/wizard/'

@@ -1,7 +1,7 @@
 import type { TreeNode } from '../content/types'
 import { isMap } from '../content/types'
 import type { Platform } from '../platform/types'
-import { RATING_PATH, ratingBody, reportUrl, sendReport, type ReportSettings } from './reports'
+import { RATING_PATH, ratingBody, sendIdentifiedReport, type ReportSettings } from './reports'
 
 export const RATING_SUCCESS = 'Grazie di averci mandato la tua valutazione'
 export const RATING_FAILURE = 'Non è stato possibile comunicare la tua valutazione, riprova più tardi.'
@@ -22,7 +22,7 @@ export async function sendRating(
   deps: { platform: Platform; settings: ReportSettings },
 ): Promise<boolean> {
   const body = ratingBody(rank, pathologyOf(position.myData), position.full_path)
-  const ok = await sendReport(deps.platform.http, reportUrl(deps.settings, RATING_PATH), body)
+  const ok = await sendIdentifiedReport(deps.platform.http, deps.settings, RATING_PATH, body)
   await deps.platform.alerts.show({ title: 'Velarix', boldTitle: true, message: ok ? RATING_SUCCESS : RATING_FAILURE })
   return ok
 }

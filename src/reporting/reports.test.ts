@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../platform/fakes'
-import { normaliseAge, profileBody, ratingBody, reportUrl, sendReport } from './reports'
+import { createReportIds, normaliseAge, profileBody, ratingBody, reportUrl, sendReport } from './reports'
 
 describe('profile body', () => {
   it.each([
@@ -43,10 +43,10 @@ describe('rating body', () => {
 })
 
 describe('sending a report', () => {
-  it('puts the token in the query', () => {
-    expect(reportUrl({ reportingBaseUrl: 'https://r.example/', accessToken: 'abc' }, 'velarix_rating.php')).toBe(
-      'https://r.example/velarix_rating.php?auth_token=abc',
-    )
+  it('puts the token in the query, and the report id beside it', () => {
+    const settings = { reportingBaseUrl: 'https://r.example/', accessToken: 'abc' }
+    expect(reportUrl(settings, 'velarix_rating.php')).toBe('https://r.example/velarix_rating.php?auth_token=abc')
+    expect(reportUrl(settings, 'velarix_rating.php', 'id-1')).toBe('https://r.example/velarix_rating.php?auth_token=abc&report_id=id-1')
   })
 
   it.each([
@@ -70,5 +70,34 @@ describe('sending a report', () => {
     const platform = createFakePlatform()
     platform.httpStatus = status
     expect(await sendReport(platform.http, 'u', 'b')).toBe(ok)
+  })
+})
+
+describe('report ids', () => {
+  it.each<[string, [path: string, body: string, sent: boolean][], string[]]>([
+    ['a failed report sent again keeps its id', [['r', 'a', false], ['r', 'a', true]], ['1', '1']],
+    ['a report after a success gets a new id', [['r', 'a', true], ['r', 'a', true]], ['1', '2']],
+    ['another report after a failure gets a new id', [['r', 'a', false], ['r', 'b', false], ['r', 'a', false]], ['1', '2', '3']],
+    ['the rating and the profile keep their own', [['r', 'a', false], ['p', 'a', false], ['r', 'a', true]], ['1', '2', '1']],
+  ])('%s', (_name, sends, ids) => {
+    let next = 0
+    const reportIds = createReportIds(() => String(++next))
+    const given = sends.map(([path, body, sent]) => {
+      const id = reportIds.idFor(path, body)
+      reportIds.settled(path, sent)
+      return id
+    })
+    expect(given).toEqual(ids)
+  })
+
+  it('makes version 4 UUIDs even where crypto.randomUUID is missing', () => {
+    const original = globalThis.crypto.randomUUID
+    Object.defineProperty(globalThis.crypto, 'randomUUID', { value: undefined, configurable: true })
+    try {
+      const id = createReportIds().idFor('r', 'a')
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    } finally {
+      Object.defineProperty(globalThis.crypto, 'randomUUID', { value: original, configurable: true })
+    }
   })
 })

@@ -11,10 +11,15 @@ export interface ReportSettings {
 export const RATING_PATH = 'velarix_rating.php'
 export const PROFILE_PATH = 'velarix_userinfo.php'
 
-/** The report's address, or null when the settings give no server or no token. */
-export function reportUrl(settings: ReportSettings, path: string): string | null {
+/**
+ * The report's address, or null when the settings give no server or no token.
+ * The report's id travels beside the token (a header would make the request
+ * preflighted); the form body stays as it is.
+ */
+export function reportUrl(settings: ReportSettings, path: string, reportId?: string): string | null {
   if (!settings.reportingBaseUrl || !settings.accessToken) return null
-  return `${settings.reportingBaseUrl}${path}?auth_token=${encodeURIComponent(settings.accessToken)}`
+  const id = reportId === undefined ? '' : `&report_id=${encodeURIComponent(reportId)}`
+  return `${settings.reportingBaseUrl}${path}?auth_token=${encodeURIComponent(settings.accessToken)}${id}`
 }
 
 /** True for an answer with a success status; false for any other status, no answer, or no address. */
@@ -26,6 +31,47 @@ export async function sendReport(http: Http, url: string | null, body: string): 
   } catch {
     return false
   }
+}
+
+/**
+ * Ids for reports. A report that failed keeps its id, so sending the same
+ * report again is recognised by the server when the first attempt was in fact
+ * stored (the answer was lost); after a success the next report gets a new one.
+ */
+export function createReportIds(newId: () => string = randomUuid) {
+  const unsent = new Map<string, { body: string; id: string }>()
+  return {
+    idFor(path: string, body: string): string {
+      const last = unsent.get(path)
+      if (last?.body === body) return last.id
+      const id = newId()
+      unsent.set(path, { body, id })
+      return id
+    },
+    settled(path: string, sent: boolean): void {
+      if (sent) unsent.delete(path)
+    },
+  }
+}
+
+/** The app's one set of report ids, for the rating and the profile alike. */
+export const reportIds = createReportIds()
+
+/** Sends a report with its id, remembering a failed one for the retry. */
+export async function sendIdentifiedReport(http: Http, settings: ReportSettings, path: string, body: string): Promise<boolean> {
+  const sent = await sendReport(http, reportUrl(settings, path, reportIds.idFor(path, body)), body)
+  reportIds.settled(path, sent)
+  return sent
+}
+
+// crypto.randomUUID exists only on secure origins; a plain-http address still needs ids.
+function randomUuid(): string {
+  if (typeof globalThis.crypto?.randomUUID === 'function') return globalThis.crypto.randomUUID()
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16))
+  bytes[6] = (bytes[6] & 0x0f) | 0x40
+  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
 
 export interface ProfileRecord {
@@ -50,19 +96,27 @@ export function profileForReport(profile: ProfileRecord): ProfileRecord {
   return { sex: profile.sex, job: profile.job, work_type: profile.work_type, age: normaliseAge(profile.age) }
 }
 
+/** Name=value pairs joined by "&", each name and value encoded as a URI component. */
+export function componentBody(pairs: readonly (readonly [string, string])[]): string {
+  return pairs.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&')
+}
+
+/** Standard form encoding of name=value pairs ("+" for a space). */
+export function formBody(pairs: readonly (readonly [string, string])[]): string {
+  return new URLSearchParams(pairs.map(([name, value]): [string, string] => [name, value])).toString()
+}
+
 /** URI-component encoding of each name and value, in the fixed order. */
 export function profileBody(profile: ProfileRecord): string {
   const record = profileForReport(profile)
-  return (['sex', 'job', 'work_type', 'age'] as const)
-    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(String(record[name]))}`)
-    .join('&')
+  return componentBody((['sex', 'job', 'work_type', 'age'] as const).map((name) => [name, String(record[name])]))
 }
 
 /** Standard form encoding of the rating's three fields. */
 export function ratingBody(rank: number, pathology: string | undefined, pagePath: string | undefined): string {
-  return new URLSearchParams([
+  return formBody([
     ['rank', String(rank)],
     ['pathology', pathology ?? ''],
     ['page_path', pagePath ?? ''],
-  ]).toString()
+  ])
 }

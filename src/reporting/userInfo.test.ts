@@ -30,7 +30,9 @@ describe('sendUserInfo', () => {
   it('stores the record after the success alert, then opens the pathway', async () => {
     const { platform, events, navigate } = setup()
     await sendUserInfo({ sex: 'F', job: 'Medico', work_type: 'Pubblico', age: 42 }, SURVEY_TEXTS.it, { platform, settings, navigate })
-    expect(platform.posts).toEqual([{ url: 'https://r.example/velarix_userinfo.php?auth_token=tok', body: 'sex=F&job=Medico&work_type=Pubblico&age=42' }])
+    expect(platform.posts).toEqual([
+      { url: expect.stringMatching(/^https:\/\/r\.example\/velarix_userinfo\.php\?auth_token=tok&report_id=[0-9a-f-]{36}$/), body: 'sex=F&job=Medico&work_type=Pubblico&age=42' },
+    ])
     expect(events).toEqual(['alert:Dati inviati con successo.', 'store:user_info', 'go:menu.velarix'])
     expect(platform.stored.get('user_info')).toBe('{"sex":"F","job":"Medico","work_type":"Pubblico","age":42}')
   })
@@ -56,5 +58,11 @@ describe('sendUserInfo', () => {
     await sendUserInfo(emptyProfile(), SURVEY_TEXTS.it, { platform, settings, navigate })
     expect(events.at(-1)).toBe('go:menu.velarix')
     expect(platform.errors).toHaveLength(1)
+  })
+
+  it.each([[201], [500]])('after an answer %s opens the screen the survey stood over', async (status) => {
+    const { platform, events, navigate } = setup(status)
+    await sendUserInfo(emptyProfile(), SURVEY_TEXTS.it, { platform, settings, navigate, next: 'menu.info' })
+    expect(events.at(-1)).toBe('go:menu.info')
   })
 })

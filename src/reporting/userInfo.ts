@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types'
-import { PROFILE_PATH, profileBody, profileForReport, reportUrl, sendReport, type ProfileRecord, type ReportSettings } from './reports'
+import { PROFILE_PATH, profileBody, profileForReport, sendIdentifiedReport, type ProfileRecord, type ReportSettings } from './reports'
 
 export interface SurveyTexts {
   success: string
@@ -13,16 +13,17 @@ export const SURVEY_TEXTS: Record<'it' | 'en', SurveyTexts> = {
 
 /**
  * Sends the profile; after the alert is closed, stores it on success, then
- * opens the pathway either way. Nothing is retried.
+ * opens the screen the survey stood over (the pathway unless a start link
+ * named another) either way. Nothing is retried.
  */
 export async function sendUserInfo(
   profile: ProfileRecord,
   texts: SurveyTexts,
-  deps: { platform: Platform; settings: ReportSettings; navigate(state: string): Promise<boolean> },
+  deps: { platform: Platform; settings: ReportSettings; navigate(state: string): Promise<boolean>; next?: string },
 ): Promise<void> {
   const { platform } = deps
   const record = profileForReport(profile)
-  const ok = await sendReport(platform.http, reportUrl(deps.settings, PROFILE_PATH), profileBody(record))
+  const ok = await sendIdentifiedReport(platform.http, deps.settings, PROFILE_PATH, profileBody(record))
   await platform.alerts.show({ title: 'Velarix', boldTitle: true, message: ok ? texts.success : texts.failure })
   if (ok) {
     try {
@@ -31,5 +32,5 @@ export async function sendUserInfo(
       platform.logger.error('the profile could not be stored; the survey will come back', error)
     }
   }
-  await deps.navigate('menu.velarix')
+  await deps.navigate(deps.next ?? 'menu.velarix')
 }

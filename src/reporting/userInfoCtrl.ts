@@ -1,18 +1,27 @@
 import { reactive } from 'vue'
 import type { Scope } from '../shell/scope'
 import { emptyProfile } from './reports'
-import { sendUserInfo, SURVEY_TEXTS, type SurveyTexts } from './userInfo'
+import { SURVEY_CHOICES } from './surveyChoices'
+import { sendUserInfo, SURVEY_TEXTS } from './userInfo'
+import type { LanguageCode } from '../shell/language'
 
-export function surveyCtrl(scope: Scope, texts: SurveyTexts) {
+export function surveyCtrl(scope: Scope, language: LanguageCode) {
   const profile = reactive(emptyProfile())
+  const texts = SURVEY_TEXTS[language]
   return reactive({
     profile,
-    sendUserInfo: () => sendUserInfo(profile, texts, { platform: scope.platform, settings: scope.settings, navigate: scope.navigate }),
+    /** The options of each choice, in the screen's language. */
+    choices: {
+      sex: SURVEY_CHOICES.sex[language],
+      work_type: SURVEY_CHOICES.work_type[language],
+      job: SURVEY_CHOICES.job[language],
+    },
+    sendUserInfo: () => sendUserInfo(profile, texts, { platform: scope.platform, settings: scope.settings, navigate: (state) => scope.navigate(state), next: scope.params.next }),
   })
 }
 
 export type SurveyCtrl = ReturnType<typeof surveyCtrl>
 
 export function userInfoCtrl(scope: Scope): SurveyCtrl {
-  return surveyCtrl(scope, SURVEY_TEXTS.it)
+  return surveyCtrl(scope, 'it')
 }

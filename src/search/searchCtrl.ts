@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue'
-import { DRUG_TABLE_FILE } from '../onj/loaders'
+import { DRUG_TABLE_FILES } from '../onj/loaders'
 import { documentOf, openDiagnosis, openRecallEntry } from '../recall/openEntry'
 import type { RecallEntry } from '../recall/recall'
 import { recallStore } from '../recall/recallStore'
@@ -36,9 +36,7 @@ export function searchCtrl(scope: Scope) {
         import('./searchIndex'),
         import('./entries'),
         import('./references'),
-        optional<DrugRecord[]>(language === 'en' ? 'tabella_farmaci_en.json' : DRUG_TABLE_FILE).then(
-          (found) => found ?? (language === 'en' ? optional<DrugRecord[]>(DRUG_TABLE_FILE) : undefined),
-        ),
+        optional<DrugRecord[]>(DRUG_TABLE_FILES[language]),
         optional<ElementaryLesion[]>(language === 'en' ? 'lesioni_elementari_en.json' : 'lesioni_elementari.json'),
       ])
       const entries = searchEntries({ document: documentOf(scope, language), drugs, lesions, references: REFERENCE_PAGES[language], screens: SCREENS[language] })
@@ -100,13 +98,11 @@ export function searchCtrl(scope: Scope) {
           const menu = Object.values(documentOf(scope, language).Menu).find((candidate) => candidate._html === entry.state)
           const record = menu?.pathology_list?.[entry.position ?? -1]
           if (!record) return
-          selectPathology(scope.view, record)
-          void scope.navigate(PATHOLOGY_DETAIL_STATE)
+          void scope.navigate(PATHOLOGY_DETAIL_STATE, { params: { pathology: selectPathology(record) } })
           return
         }
         case 'drug':
-          scope.view.requestedDrugId = entry.drugId
-          void scope.navigate(entry.state!)
+          void scope.navigate(entry.state!, { params: { drug: entry.drugId } })
           return
         default:
           void scope.navigate(entry.state!)

@@ -21,7 +21,7 @@ export function planBack(stack: readonly string[]): StackPlan | null {
 
 /**
  * Retained screens in least-recently-shown order, bounded; the pathway screen
- * is never evicted because the clinical photo lives in its controller.
+ * is never evicted: the user comes back to it from every pathway screen, as it was left.
  */
 export function evictionCandidates(order: readonly string[], max: number, pinned: ReadonlySet<string>): string[] {
   const excess = order.length - max

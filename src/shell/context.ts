@@ -1,21 +1,21 @@
 import { inject, type InjectionKey } from 'vue'
-import type { SlidesPosition } from '../pathway/slidesControl'
-import type { ViewState } from '../pathway/viewState'
 import type { Platform } from '../platform/types'
+import type { LanguageCode } from './language'
 import type { Navigator, ScreenInfo } from './navigator'
-import { SCREEN_KEY } from './navigator'
-import type { FrameValues, LanguageCode, SideMenu } from './scope'
+import { MODAL_KEY, SCREEN_KEY } from './navigator'
+import type { FrameValues, SideMenu, ViewState } from './scope'
 
 /** What the frame's components share: built once in main.ts. */
 export interface Shell {
   nav: Navigator
   frame: FrameValues
-  view: ViewState
   platform: Platform
   menu: SideMenu & { isOpen(): boolean }
+  /** The pathway's last position, which the path line and the share text read. */
+  view: ViewState
   /** The pathway's slide in view, which a page may move back to. */
-  slidesPosition: SlidesPosition
-  /** Language of the active document ('it' before the first choice). */
+  slidesPosition: { active: number }
+  /** The active language, owned by the app state. */
   language(): LanguageCode
 }
 
@@ -27,14 +27,16 @@ export function useShell(): Shell {
   return shell
 }
 
-const SHARED_PAGES = new Set(['templates/velarix', 'templates/patologie/template_diagnosi', 'templates/patologie/template_patologie', 'templates/sponsor', 'templates/translate', 'templates/__velarix'])
-
-/** The language a screen is written in: English twins live under eng-version/. */
-export function screenLanguage(page: string, active: LanguageCode): LanguageCode {
-  if (page.includes('eng-version/')) return 'en'
-  return SHARED_PAGES.has(page) ? active : 'it'
+/** The language a screen is written in: its row's, or the active one for the screens both languages share. */
+export function screenLanguage(screen: Pick<ScreenInfo, 'language'> | undefined, active: LanguageCode): LanguageCode {
+  return screen?.language || active
 }
 
 export function useScreen(): ScreenInfo | undefined {
   return inject<ScreenInfo | undefined>(SCREEN_KEY, undefined)
+}
+
+/** The modal page the component stands in, if any. */
+export function useModal(): { close(): Promise<void> } | undefined {
+  return inject(MODAL_KEY, undefined)
 }

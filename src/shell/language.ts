@@ -1,4 +1,4 @@
-import type { LanguageCode } from './scope'
+export type LanguageCode = 'it' | 'en'
 
 const ENGLISH_TAGS = new Set(['en-US', 'en-GB', 'en'])
 
@@ -16,9 +16,4 @@ export const LANGUAGE_TEXTS = {
     ratePathMessages: ['Rate this guided pathway', 'Vote'] as [string, string],
     menuChangeLanguageLabel: 'Choose language',
   },
-}
-
-/** Texts chosen by the stored `language`: exactly "it" is Italian, anything else English. */
-export function isItalian(stored: string | null | undefined): boolean {
-  return stored === 'it'
 }

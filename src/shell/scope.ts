@@ -1,10 +1,10 @@
-import type { ContentDocument } from '../content/types'
-import type { SlidesControl, SlidesPosition } from '../pathway/slidesControl'
-import type { ViewState } from '../pathway/viewState'
+import type { ContentDocument, TreeNode } from '../content/types'
+import type { PhotoService } from '../consult/photoService'
 import type { Platform } from '../platform/types'
+import type { LanguageCode } from './language'
 import type { Settings } from './settings'
 
-export type LanguageCode = 'it' | 'en'
+export type { LanguageCode } from './language'
 
 /** Values of the frame, readable by every screen inside it. */
 export interface FrameValues {
@@ -18,6 +18,41 @@ export interface FrameValues {
   velarixEN: ContentDocument
 }
 
+/** The pathway's counter and its last position, which the language switch resets. */
+export interface ViewState {
+  slideCount: number
+  full_path?: string
+  myData?: TreeNode
+}
+
+/** The diagnosis page's values, handed over by the choice that reached the diagnosis. */
+export interface DiagnosisValues {
+  title?: string
+  diagnosys?: string
+  photos?: string[]
+  gallery?: string[]
+  /** The pathway position of the choice, sent with the rating. */
+  full_path?: string
+  myData?: TreeNode
+}
+
+/** The synopsis detail page's values, handed over by the row tapped in a synopsis list. */
+export interface PathologyValues {
+  pathology_title?: string
+  pathology_gallery?: string[]
+  pathology_text?: string
+}
+
+/** What a screen is given when it is opened. */
+export interface ScreenParams {
+  diagnosis?: DiagnosisValues
+  pathology?: PathologyValues
+  /** The drug table: the record to show at once (a drug found by search). */
+  drug?: number
+  /** The survey: the screen that opens once it has been answered. */
+  next?: string
+}
+
 export interface SideMenu {
   open(): void
   close(): void
@@ -25,25 +60,49 @@ export interface SideMenu {
   setSwipeEnabled(enabled: boolean): void
 }
 
+/** The slides control's commands and position, as the pathway screen drives them. */
+export interface SlidesCommands {
+  next(): void
+  previous(): void
+}
+
 export interface NavigateOptions {
   /** Make the target the root of the back stack (side-menu navigation). */
   root?: boolean
+  /** Values the target shows; a retained copy of it is built afresh with them. */
+  params?: ScreenParams
+}
+
+export interface ModalOptions {
+  /** The row whose page and controller are shown. */
+  state: string
+  /** A twin of the row's page, in place of the row's own. */
+  page?: string
+  language?: LanguageCode
+  controller(scope: Scope, close: () => Promise<void>): object
 }
 
 /** What a controller receives when the navigator builds its screen. */
 export interface Scope {
   state: string
+  /** What the screen was opened with (empty when opened by address or from the menu). */
+  params: ScreenParams
   frame: FrameValues
   view: ViewState
   platform: Platform
   settings: Settings
   menu: SideMenu
-  slides: SlidesControl
-  slidesPosition: SlidesPosition
+  slides: SlidesCommands
+  slidesPosition: { active: number }
+  /** The clinical photo of the case, one for the whole app. */
+  photo: PhotoService
+  /** The active language. */
+  language(): LanguageCode
+  changeLanguage(code: string, options?: NavigateOptions): void
   navigate(state: string, options?: NavigateOptions): Promise<boolean>
   navigateAddress(address: string): Promise<boolean>
+  /** Shows a row's page as a modal page whose back button closes it; null when there is no such page. */
+  openModal(options: ModalOptions): Promise<{ close(): Promise<void> } | null>
   /** Reads and parses a data file under json/ (raw line breaks allowed). */
   data(path: string): Promise<unknown>
-  /** Whether the most recent navigation was started from the side menu. */
-  isRootNavigation(): boolean
 }

@@ -1,42 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const registered = vi.hoisted(() => ({ options: undefined as undefined | { onNeedRefresh?: () => void }, update: vi.fn() }))
-const toasts = vi.hoisted(() => ({ created: [] as { message: string; buttons: { text: string; role?: string; handler?: () => void }[] }[] }))
-
-vi.mock('virtual:pwa-register', () => ({
-  registerSW: (options: { onNeedRefresh?: () => void }) => {
-    registered.options = options
-    return registered.update
-  },
-}))
-vi.mock('../platform/ionicOverlays', () => ({
-  toastController: {
-    create: async (options: (typeof toasts.created)[number]) => {
-      toasts.created.push(options)
-      return { present: async () => {} }
-    },
-  },
-}))
-
-const { startUpdateNotice, UPDATE_TEXTS } = await import('./updateNotice')
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform } from '../platform/fakes'
+import { startUpdateNotice, UPDATE_TEXTS } from './updateNotice'
 
 describe('update notice', () => {
-  beforeEach(() => {
-    toasts.created.length = 0
-    registered.update.mockReset()
-  })
-
-  it.each(['it', 'en'] as const)('announces a waiting version in the active language (%s) and applies it only on reload', async (language) => {
-    startUpdateNotice(() => language)
-    expect(toasts.created).toHaveLength(0)
-    registered.options?.onNeedRefresh?.()
-    await vi.waitFor(() => expect(toasts.created).toHaveLength(1))
-    const [toast] = toasts.created
-    expect(toast.message).toBe(UPDATE_TEXTS[language].message)
-    const later = toast.buttons.find((button) => button.text === UPDATE_TEXTS[language].later)
-    expect(later?.role).toBe('cancel')
-    expect(registered.update).not.toHaveBeenCalled()
-    toast.buttons.find((button) => button.text === UPDATE_TEXTS[language].reload)?.handler?.()
-    expect(registered.update).toHaveBeenCalledWith(true)
+  it.each(['it', 'en'] as const)('announces a waiting version in the active language (%s) and applies it only on reload', (language) => {
+    let announce: ((apply: () => void) => void) | undefined
+    const platform = createFakePlatform({ updates: { onNewVersion: (handler) => void (announce = handler) } })
+    let applied = 0
+    startUpdateNotice(platform, () => language)
+    expect(platform.offers).toHaveLength(0)
+    announce?.(() => applied++)
+    expect(platform.offers).toHaveLength(1)
+    const [offer] = platform.offers
+    expect([offer.message, offer.accept, offer.decline]).toEqual([UPDATE_TEXTS[language].message, UPDATE_TEXTS[language].reload, UPDATE_TEXTS[language].later])
+    expect(applied).toBe(0)
+    offer.onAccept()
+    expect(applied).toBe(1)
   })
 })

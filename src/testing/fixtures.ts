@@ -1,4 +1,12 @@
+import { reactive } from 'vue'
+import { createPhotoService } from '../consult/photoService'
 import type { ContentDocument, DiagnosisRecord, TreeNode } from '../content/types'
+import { createViewState } from '../pathway/viewState'
+import { createFakePlatform, type FakePlatform } from '../platform/fakes'
+import type { AppStateValues } from '../shell/appState'
+import type { LanguageCode } from '../shell/language'
+import type { FrameValues, NavigateOptions, Scope, ScreenParams } from '../shell/scope'
+import type { Settings } from '../shell/settings'
 
 /** A question node: options and an optional message. */
 export function question(options: Record<string, unknown> = {}): TreeNode {
@@ -56,4 +64,61 @@ export function documentFixture(): ContentDocument {
       },
     ],
   }
+}
+
+/** What a test scope recorded: the navigations asked for, with their options. */
+export interface ScopeRecord {
+  navigations: string[]
+  navigateOptions: NavigateOptions[]
+  languageChanges: string[]
+}
+
+const EMPTY_DOCUMENT: ContentDocument = { Wizard: {}, Menu: {}, Slides: [{ _index: 0 }] }
+
+/**
+ * A whole scope on the fake platform, every member typed: the frame holds
+ * the given documents, the language is the one given, navigations are
+ * recorded and succeed.
+ */
+export function testScope(options: {
+  state?: string
+  params?: ScreenParams
+  alldata?: ContentDocument
+  velarixEN?: ContentDocument
+  language?: LanguageCode
+  platform?: FakePlatform
+  settings?: Partial<Settings>
+  data?(path: string): Promise<unknown>
+} = {}): { scope: Scope; platform: FakePlatform; record: ScopeRecord; values: AppStateValues } {
+  const platform = options.platform ?? createFakePlatform()
+  const record: ScopeRecord = { navigations: [], navigateOptions: [], languageChanges: [] }
+  const values: AppStateValues = reactive({ language: options.language ?? 'it' })
+  const frame: FrameValues = { choice: 'ita', alldata: options.alldata ?? EMPTY_DOCUMENT, velarixEN: options.velarixEN ?? EMPTY_DOCUMENT }
+  const slidesPosition = reactive({ active: 0 })
+  const scope: Scope = {
+    state: options.state ?? 'menu.velarix',
+    params: options.params ?? {},
+    frame,
+    view: reactive(createViewState()),
+    platform,
+    settings: { reportingBaseUrl: './', accessToken: '00000000-0000-4000-8000-000000000000', consultationMailbox: 'consulenze@velarix.example', ...options.settings },
+    menu: { open: () => undefined, close: () => undefined, toggle: () => undefined, setSwipeEnabled: () => undefined },
+    slides: {
+      next: () => void slidesPosition.active++,
+      previous: () => void (slidesPosition.active = Math.max(0, slidesPosition.active - 1)),
+    },
+    slidesPosition,
+    photo: createPhotoService(platform, () => values.language, values),
+    language: () => values.language,
+    changeLanguage: (code) => void record.languageChanges.push(code),
+    navigate: async (state, navigateOptions = {}) => {
+      record.navigations.push(state)
+      record.navigateOptions.push(navigateOptions)
+      return true
+    },
+    navigateAddress: async () => true,
+    openModal: async () => null,
+    data: (path) => (options.data ? options.data(path) : Promise.reject(new Error(`no file ${path}`))),
+  }
+  return { scope, platform, record, values }
 }

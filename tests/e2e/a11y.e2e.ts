@@ -1,15 +1,16 @@
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { STATE_ROWS } from '../../src/shell/stateTable'
-import { activeSlide, expect, screen, test } from './helpers'
+import { createStateTable, STATE_ROWS } from '../../src/shell/stateTable'
+import { activeSlide, expect, expectArrived, screen, test, walk } from './helpers'
 
 const AXE = resolve(import.meta.dirname, '../../node_modules/axe-core/axe.min.js')
+// The audit's script goes in as an inline script, which the page's policy refuses.
+test.use({ bypassCSP: true })
 const MIN_TARGET = 44
 
-// Rows sharing an address are reached by the first; the frame and the developer copy are no screens of their own.
-const screens = STATE_ROWS.filter(
-  (row, i) => row.name !== 'menu' && row.name !== 'menu.test' && STATE_ROWS.findIndex((other) => other.address === row.address) === i,
-)
+// Every screen but the frame, each opened by its own address (the second row of a shared address names itself).
+const table = createStateTable()
+const screens = STATE_ROWS.filter((row) => row.name !== 'menu').map((row) => ({ ...row, address: table.fullAddress(row).slice('/velarix'.length) }))
 
 interface Finding {
   rule: string
@@ -18,16 +19,35 @@ interface Finding {
   targets: string[]
 }
 
-async function openScreen(page: Page, address: string): Promise<void> {
-  await expect(activeSlide(page)).toContainText(/\S/)
-  const pathway = await screen(page).elementHandle()
-  await page.evaluate((hash) => (location.hash = hash), `#/velarix${address}`)
-  if (address !== '/wizard') {
-    await page.waitForFunction((before) => {
-      const shown = document.querySelector('#main-content > .screen-page')
-      return shown !== null && shown !== before
-    }, pathway)
+const shownState = (page: Page) => screen(page).getAttribute('data-state')
+
+/** The diagnosis page and the synopsis detail show what the screen before them handed over, so they are reached as a user reaches them. */
+async function openByUse(page: Page, state: string): Promise<void> {
+  if (state === 'menu.template_patologie') {
+    await page.evaluate(() => (location.hash = '#/velarix/patologie'))
+    await screen(page).locator('.pathology-row').first().click()
+    return
   }
+  if ((await page.locator('html').getAttribute('lang')) === 'it') {
+    await walk(page, ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua'])
+    return
+  }
+  // In English the first option of every slide leads down the morphology branch to a diagnosis.
+  const count = () => screen(page).locator('.slides-view').getAttribute('data-slides')
+  for (let step = 0; step < 12 && (await shownState(page)) === 'menu.velarix'; step++) {
+    const last = screen(page).locator('.slide-page').last()
+    await expectArrived(last)
+    const before = await count()
+    await last.locator('.option-row').first().click()
+    await expect.poll(async () => (await shownState(page)) !== 'menu.velarix' || (await count()) !== before, { timeout: 15_000 }).toBe(true)
+  }
+}
+
+async function openScreen(page: Page, row: { name: string; address: string }): Promise<void> {
+  await expect(activeSlide(page)).toContainText(/\S/)
+  if (row.name === 'menu.template_diagnosi' || row.name === 'menu.template_patologie') await openByUse(page, row.name)
+  else await page.evaluate((hash) => (location.hash = hash), `#/velarix${row.address}`)
+  await expect.poll(() => shownState(page)).toBe(row.name)
   // Data files of the screen, then Ionic's components upgrading.
   await page.waitForLoadState('networkidle')
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 200))))
@@ -76,31 +96,41 @@ async function smallTargets(page: Page, within = '#main-content'): Promise<strin
 const report = (findings: Finding[]): string =>
   findings.map((finding) => `${finding.impact} ${finding.rule}: ${finding.help}\n    ${finding.targets.join('\n    ')}`).join('\n')
 
-for (const locale of ['it-IT', 'en-GB']) {
-  test.describe(`screens in ${locale}`, () => {
-    test.use({ locale })
+// The test phone, and a small phone with the largest text, which breaks what the test phone hides.
+const SETUPS = [
+  { name: '', viewport: undefined, largeText: false },
+  { name: ' at 360x640 with 200% text', viewport: { width: 360, height: 640 }, largeText: true },
+]
 
-    for (const row of screens) {
-      test(`${row.name} (${row.address}): no serious or critical violation, fingertip-sized controls`, async ({ page, open }) => {
+for (const setup of SETUPS) {
+  for (const locale of ['it-IT', 'en-GB']) {
+    test.describe(`screens in ${locale}${setup.name}`, () => {
+      test.use(setup.viewport ? { locale, viewport: setup.viewport } : { locale })
+
+      for (const row of screens) {
+        test(`${row.name} (${row.address}): no serious or critical violation, fingertip-sized controls`, async ({ page, open }) => {
+          await open()
+          if (setup.largeText) await page.addStyleTag({ content: 'html { font-size: 200% }' })
+          await openScreen(page, row)
+          const violations = await seriousViolations(page)
+          expect.soft(violations, report(violations)).toEqual([])
+          expect.soft(await smallTargets(page)).toEqual([])
+        })
+      }
+
+      test('the open side menu: no serious or critical violation, fingertip-sized entries', async ({ page, open }) => {
         await open()
-        await openScreen(page, row.address)
+        if (setup.largeText) await page.addStyleTag({ content: 'html { font-size: 200% }' })
+        await expect(activeSlide(page)).toContainText(/\S/)
+        await screen(page).locator('.menu-button').click()
+        await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
+        await page.evaluate(() => new Promise((done) => setTimeout(done, 400)))
         const violations = await seriousViolations(page)
         expect.soft(violations, report(violations)).toEqual([])
-        expect.soft(await smallTargets(page)).toEqual([])
+        expect.soft(await smallTargets(page, 'ion-menu')).toEqual([])
       })
-    }
-
-    test('the open side menu: no serious or critical violation, fingertip-sized entries', async ({ page, open }) => {
-      await open()
-      await expect(activeSlide(page)).toContainText(/\S/)
-      await screen(page).locator('.menu-button').click()
-      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
-      await page.evaluate(() => new Promise((done) => setTimeout(done, 400)))
-      const violations = await seriousViolations(page)
-      expect.soft(violations, report(violations)).toEqual([])
-      expect.soft(await smallTargets(page, 'ion-menu')).toEqual([])
     })
-  })
+  }
 }
 
 test.describe('reading and moving around', () => {

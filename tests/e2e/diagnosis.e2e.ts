@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { currentTitle, expect, expectSlideCount, screen, test, walk } from './helpers'
+import { currentTitle, expect, expectArrived, expectSlideCount, screen, test, walk } from './helpers'
 
 const TO_DIAGNOSIS = ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua']
 const DIAGNOSIS_PATH = `${TO_DIAGNOSIS.map((o) => `['${o}']`).join('')}`
@@ -68,17 +68,10 @@ test.describe('diagnosis page', () => {
 
   test('a diagnosis reached through a jump sends the path from the jump target', async ({ page, open, server }) => {
     await open()
-    await walk(page, [
-      'Lesione per Morfologia/Colore',
-      'Lesione vescicolo-bollosa',
-      'Bolle già rotte, restano erosioni',
-      'Lesione bianca',
-      'Si rimuove e lascia mucosa integra',
-      'Patina sul dorso della lingua',
-    ])
+    await walk(page, ['Lesione per Morfologia/Colore', 'Lesione vescicolo-bollosa', 'Bolle già rotte, restano erosioni', 'Erosioni persistenti in più sedi', 'Con strie bianche ai margini'])
     await screen(page).getByRole('button', { name: 'Vota' }).click()
     await closeAlert(page, 'Grazie')
-    expect(ratingOf(server.reports[0].body).page_path).toBe(DIAGNOSIS_PATH)
+    expect(ratingOf(server.reports[0].body).page_path).toBe("['Lesione per Morfologia/Colore']['Lesione piana o erosiva/ulcerativa']['Erosione o ulcera']['Erosioni persistenti in più sedi']['Con strie bianche ai margini']")
   })
 
   test('back returns to the pathway with its slides; a new visit may rate again', async ({ page, open }) => {
@@ -123,8 +116,8 @@ test.describe('diagnosis page in English', () => {
     await walk(page, ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion'])
     // walk to the first diagnosis of the English tree, whatever it is
     for (let i = 0; i < 14 && (await screen(page).locator('.rating-question').count()) === 0; i++) {
-      const last = screen(page).locator('.swiper-slide').last()
-      await expect(last).toHaveClass(/swiper-slide-active/)
+      const last = screen(page).locator('.slide-page').last()
+      await expectArrived(last)
       await last.locator('.option-row').first().click()
       await page.waitForTimeout(150)
     }

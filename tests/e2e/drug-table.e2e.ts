@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test'
 import { activeSlide, currentTitle, expect, screen, test } from './helpers'
 
 const PAGES = {
-  it: { title: 'Tabella farmaci', close: 'Chiudi la tabella farmaci', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare', byPrinciple: 'Ricerca per principio attivo', byName: 'Ricerca per nome del farmaco', principle: 'Principio attivo', name: 'Nome farmaco', indication: 'Indicazioni' },
-  en: { title: 'Drugs table', close: 'Close the drugs table', legend: 'OS=orally, EV=intravenously, IM=intramuscularly', byPrinciple: 'Search by active principle', byName: 'Search by drug name', principle: 'Active principle', name: 'Drug name', indication: 'Indication' },
+  it: { title: 'Tabella farmaci', close: 'Chiudi la tabella farmaci', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea', byPrinciple: 'Ricerca per principio attivo', byName: 'Ricerca per nome del farmaco', principle: 'Principio attivo', name: 'Nome farmaco', indication: 'Indicazioni' },
+  en: { title: 'Drugs table', close: 'Close the drugs table', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously', byPrinciple: 'Search by active principle', byName: 'Search by drug name', principle: 'Active principle', name: 'Drug name', indication: 'Indication' },
 } as const
 
 /** Opens a questionnaire by address once the start-up language choice has shown the pathway, and starts it. */
@@ -44,20 +44,26 @@ test.describe('drug table in Italian', () => {
     await expect(modal.locator('.drug-legend')).toHaveText(t.legend)
     await modal.getByRole('button', { name: t.byPrinciple }).click()
     const picker = modal.getByRole('combobox', { name: t.principle, exact: true })
-    await expect(picker.locator('option:not([disabled])')).toHaveCount(19)
+    await expect(picker.locator('option:not([disabled])')).toHaveCount(20)
     await expect(list(modal, t.indication)).toHaveCount(0)
     const ibandronate = await valuesOf(picker, 'Acido ibandronico (ibandronato)')
     expect(ibandronate).toEqual(['3', '4'])
+    // The osteoporosis ibandronate, then the oncological one.
     await picker.selectOption('3')
-    await expect(list(modal, 'Nome commerciale')).toHaveText(['BONDRONAT', 'BONVIVA'])
-    const first = await list(modal, t.indication).allTextContents()
+    await expect(list(modal, 'Nome commerciale')).toHaveText(['BONVIVA'])
+    await expect(list(modal, t.indication)).toHaveText(['Trattamento dell’osteoporosi postmenopausale ad aumentato rischio di fratture.'])
     await picker.selectOption('4')
-    await expect(list(modal, 'Nome commerciale')).toHaveCount(5)
-    expect(await list(modal, t.indication).allTextContents()).not.toEqual(first)
+    await expect(list(modal, 'Nome commerciale')).toHaveText(['BONDRONAT'])
+    await expect(list(modal, t.indication)).toContainText(['Trattamento dell’ipercalcemia neoplastica.'])
     await expect(list(modal, 'Via somministrazione')).toHaveText(['OS', 'EV'])
+    await picker.selectOption('12')
+    await expect(list(modal, 'Via somministrazione')).toHaveText(['SC'])
+    await picker.selectOption('20')
+    await expect(list(modal, 'Nome commerciale')).toHaveText(['EVENITY'])
+    await expect(list(modal, 'Via somministrazione')).toHaveText(['SC'])
   })
 
-  test('by trade name: duplicates are separate options, each showing its record', async ({ page, open }) => {
+  test('by trade name: each name once, under its active principle, showing its record', async ({ page, open }) => {
     await italianQuestionnaire(page, open)
     const modal = await openTable(page, 'Tabella farmaci')
     const t = PAGES.it
@@ -66,27 +72,27 @@ test.describe('drug table in Italian', () => {
     // one group at a time
     await expect(modal.getByRole('combobox', { name: t.principle, exact: true })).toHaveCount(0)
     const picker = modal.getByRole('combobox', { name: t.name, exact: true })
-    await expect(picker.locator('option:not([disabled])')).toHaveCount(68)
-    await expect(picker.locator('optgroup')).toHaveCount(17)
-    await expect(picker.locator('optgroup[label="Acido ibandronico (ibandronato)"] option')).toHaveCount(7)
+    await expect(picker.locator('option:not([disabled])')).toHaveCount(27)
+    await expect(picker.locator('optgroup')).toHaveCount(18)
+    await expect(picker.locator('optgroup[label="Acido ibandronico (ibandronato)"] option')).toHaveText(['BONVIVA', 'BONDRONAT'])
     await expect(picker.locator('option', { hasText: 'PROLIA, XGEVA' })).toHaveCount(1)
+    for (const name of ['DORYX', 'BONEFOS', 'CLASTEBAN']) await expect(valuesOf(picker, name)).resolves.toEqual([])
 
-    const bondronat = await valuesOf(picker, 'BONDRONAT')
-    expect(bondronat).toHaveLength(2)
-    await picker.selectOption(bondronat[0])
+    const [bonviva] = await valuesOf(picker, 'BONVIVA')
+    await picker.selectOption(bonviva)
     await expect(list(modal, 'Formulazione')).toContainText(['cpr 150 mg (assunzione mensile)'])
-    await picker.selectOption(bondronat[1])
+    const [bondronat] = await valuesOf(picker, 'BONDRONAT')
+    await picker.selectOption(bondronat)
     await expect(list(modal, 'Formulazione')).toContainText(['cpr 50 mg'])
 
-    const doryx = await valuesOf(picker, 'DORYX')
-    expect(doryx).toHaveLength(2)
-    await picker.selectOption(doryx[1])
-    await expect(picker).toHaveValue(doryx[1])
+    const [adronat] = await valuesOf(picker, 'ADRONAT')
+    await picker.selectOption(adronat)
+    await expect(picker).toHaveValue(adronat)
     await expect(list(modal, t.principle)).toHaveText(['Acido alendronico (alendronato)'])
     const details = await list(modal, t.indication).allTextContents()
     await picker.selectOption((await valuesOf(picker, 'FOSAMAX'))[0])
     expect(await list(modal, t.indication).allTextContents()).toEqual(details)
-    await expect(valuesOf(picker, 'SOCLONAT')).resolves.toHaveLength(2)
+    await expect(valuesOf(picker, 'SOCLONAT')).resolves.toHaveLength(1)
 
     // a group keeps its choice when closed and opened again
     await modal.getByRole('button', { name: t.byName }).click()
@@ -139,24 +145,66 @@ test.describe('drug table in English', () => {
     ['the English questionnaire', '#/velarix/valutation', 'Questionnaire on risk of ONJ', 'Start the questionnaire'],
     ['the Italian questionnaire, with English stored', '#/velarix/valutazione', 'Questionario rischio ONJ', 'Inizia il questionario'],
   ] as const) {
-    test(`${name} opens English headings over the Italian data`, async ({ page, open }) => {
+    test(`${name} opens the English table`, async ({ page, open }) => {
       await openQuestionnaire(page, open, address, title, start)
       const modal = await openTable(page, address.endsWith('valutation') ? 'Drugs table' : 'Tabella farmaci')
       const t = PAGES.en
       await expect(modal.locator('ion-title .title-text')).toHaveText(t.title)
       await expect(modal.locator('.drug-legend')).toHaveText(t.legend)
       await expect(modal.locator('.screen-page')).toHaveAttribute('lang', 'en')
-      await modal.getByRole('button', { name: t.byName }).click()
+      await modal.getByRole('button', { name: t.byName }).tap()
       const picker = modal.getByRole('combobox', { name: t.name, exact: true })
-      await expect(picker.locator('option:not([disabled])')).toHaveCount(68)
-      const bonviva = await valuesOf(picker, 'BONVIVA')
-      expect(bonviva).toHaveLength(2)
-      await picker.selectOption(bonviva[1])
-      await expect(list(modal, t.principle)).toHaveText(['Acido ibandronico (ibandronato)'])
-      await expect(list(modal, t.indication)).toContainText(['Trattamento dell’ipercalcemia neoplastica.'])
-      await expect(list(modal, 'Administration')).toHaveText(['OS', 'EV'])
-      await modal.getByRole('button', { name: t.close }).click()
+      await expect(picker.locator('option:not([disabled])')).toHaveCount(27)
+      await expect(picker.locator('optgroup').first()).toHaveAttribute('label', 'Alendronic acid (alendronate)')
+      const [bonviva] = await valuesOf(picker, 'BONVIVA')
+      await picker.selectOption(bonviva)
+      await expect(list(modal, t.principle)).toHaveText(['Ibandronic acid (ibandronate)'])
+      await expect(list(modal, t.indication)).toHaveText(['Treatment of postmenopausal osteoporosis at increased risk of fracture.'])
+      await expect(list(modal, 'Formulation')).toHaveText(['tab 150 mg (taken monthly)', 'vial 3 mg/3 ml (every three months)'])
+      await expect(list(modal, 'Administration')).toHaveText(['PO', 'IV'])
+      await picker.selectOption((await valuesOf(picker, 'PROLIA, XGEVA'))[0])
+      await expect(list(modal, 'Administration')).toHaveText(['SC'])
+      await expect(list(modal, 'Formulation')).toContainText(['vial 120 mg/1.7 ml, for subcutaneous injection (XGEVA)'])
+      await expect(modal.locator('.drug-table')).not.toContainText(/Trattamento|sottocutanea|\bcpr\b/)
+      await modal.getByRole('button', { name: t.close }).tap()
       await expect(page.locator('ion-modal')).toHaveCount(0)
     })
   }
+
+  for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+    test(`romosozumab by active principle, screenshot at ${size.width}x${size.height}`, async ({ page, open }) => {
+      await page.setViewportSize(size)
+      await openQuestionnaire(page, open, '#/velarix/valutation', 'Questionnaire on risk of ONJ', 'Start the questionnaire')
+      const modal = await openTable(page, 'Drugs table')
+      await modal.getByRole('button', { name: PAGES.en.byPrinciple }).tap()
+      const picker = modal.getByRole('combobox', { name: PAGES.en.principle, exact: true })
+      await picker.selectOption('20')
+      await expect(list(modal, 'Commercial name')).toHaveText(['EVENITY'])
+      await expect(list(modal, PAGES.en.indication)).toHaveText(['Treatment of severe osteoporosis in postmenopausal women at high risk of fracture.'])
+      await expect(list(modal, 'Administration')).toHaveText(['SC'])
+      const overflow = await modal.locator('.drug-table').evaluate((el) => el.scrollWidth - el.clientWidth)
+      expect(overflow).toBeLessThanOrEqual(0)
+      await page.screenshot({ path: `test-results/screens/drug-table-en-${size.width}x${size.height}.png` })
+    })
+  }
+})
+
+test.describe('trade names repeated in a table file', () => {
+  test('the same name twice stays two options, each showing its record', async ({ page, open, server }) => {
+    const table = [
+      { id: 1, active_principle: 'Acido alendronico (alendronato)', commercial_name: ['FOSAMAX', 'DOPPIO', 'DOPPIO'], indication: ['Osteoporosi'], formulation: ['cpr 70 mg'], somministration: ['OS'] },
+      { id: 2, active_principle: 'Denosumab', commercial_name: ['PROLIA'], indication: ['Osteoporosi grave'], formulation: ['siringa 60 mg'], somministration: ['SC'] },
+    ]
+    server.override.set('/json/tabella_farmaci.json', { status: 200, body: JSON.stringify(table) })
+    await italianQuestionnaire(page, open)
+    const modal = await openTable(page, 'Tabella farmaci')
+    await modal.getByRole('button', { name: PAGES.it.byName }).click()
+    const picker = modal.getByRole('combobox', { name: PAGES.it.name, exact: true })
+    const twice = await valuesOf(picker, 'DOPPIO')
+    expect(twice).toHaveLength(2)
+    await picker.selectOption(twice[1])
+    await expect(picker).toHaveValue(twice[1])
+    await expect(list(modal, PAGES.it.principle)).toHaveText(['Acido alendronico (alendronato)'])
+    await expect(list(modal, PAGES.it.indication)).toHaveText(['Osteoporosi'])
+  })
 })

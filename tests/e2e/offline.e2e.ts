@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { activeSlide, currentTitle, expect, screen, test, walk } from './helpers'
 
@@ -52,6 +54,27 @@ test.describe('offline', () => {
       flag: 'image/png',
       settings: ['accessToken', 'consultationMailbox', 'reportingBaseUrl'],
     })
+  })
+
+  test('a data file edited on the server shows after one reload, and offline its last good copy', async ({ page, context, open, server }) => {
+    await open()
+    await serviceWorkerInstalled(page)
+    const doc = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../dist/json/velarix-it.json'), 'utf8'))
+    doc.Slides[0]._message = '<b>Testo modificato sul server</b>'
+    server.override.set('/json/velarix-it.json', { status: 200, body: JSON.stringify(doc) })
+    server.override.set('/settings.json', {
+      status: 200,
+      body: JSON.stringify({ reportingBaseUrl: './', accessToken: 'new-token', consultationMailbox: 'nuova@velarix.example' }),
+    })
+    await page.reload()
+    await expect(activeSlide(page).locator('.message-card')).toHaveText('Testo modificato sul server')
+    expect(await page.evaluate(() => fetch('settings.json').then((response) => response.json()))).toMatchObject({ accessToken: 'new-token' })
+
+    await context.setOffline(true)
+    await server.close()
+    await page.reload()
+    await expect(activeSlide(page).locator('.message-card')).toHaveText('Testo modificato sul server')
+    expect(await page.evaluate(() => fetch('settings.json').then((response) => response.json()))).toMatchObject({ accessToken: 'new-token' })
   })
 })
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { activeSlide, currentTitle, expect, screen, test, walk } from './helpers'
 
 const LIBRARY_PREFIX = 'data:image/jpg;base64, '
-const LAUNCHER = 'img/logo/drawable-hdpi/ic_launcher.png'
+const LOGO = 'img/logo/velarix.svg'
 const CAMERA_MAKE = 'VelarixTestCam'
 
 /** A plainly synthetic JPEG drawn by the browser: a solid colour, or a gradient. */
@@ -107,7 +107,7 @@ const sheet = (page: Page) => page.locator('ion-action-sheet')
 /** A sheet button by its text, whose first word is marked bold. */
 const boldFirst = (first: string, rest: string) => new RegExp(`^(<b>)?${first}(</b>)? ${rest}$`)
 const CAMERA_IT = boldFirst('Scatta', 'una foto')
-const LIBRARY_IT = boldFirst('Carica', 'una foto dalla gallery')
+const LIBRARY_IT = boldFirst('Carica', 'una foto dalla galleria')
 
 /** Waits for the language choice, which shows the first slide. */
 async function pathwayShown(page: Page) {
@@ -137,7 +137,7 @@ test.describe('photo from the gallery', () => {
   test('is shown with the exact prefix, without its EXIF and GPS block, and can be deleted', async ({ page, open }) => {
     await open()
     await pathwayShown(page)
-    await expect(photo(page)).toHaveAttribute('src', LAUNCHER)
+    await expect(photo(page)).toHaveAttribute('src', LOGO)
     await expect(header(page).getByRole('button', { name: 'Elimina la foto' })).toHaveCount(0)
 
     const jpeg = withSegments(await syntheticJpeg(page, 640, 480), [exifSegment()])
@@ -158,7 +158,7 @@ test.describe('photo from the gallery', () => {
     await page.screenshot({ path: 'test-results/screens/photo-header.png' })
 
     await header(page).getByRole('button', { name: 'Elimina la foto' }).click()
-    await expect(photo(page)).toHaveAttribute('src', LAUNCHER)
+    await expect(photo(page)).toHaveAttribute('src', LOGO)
     await expect(header(page).getByRole('button', { name: 'Elimina la foto' })).toHaveCount(0)
 
     await screen(page).getByRole('button', { name: 'Invia una richiesta di consulenza per e-mail' }).click()
@@ -184,7 +184,7 @@ test.describe('photo from the gallery', () => {
     expect(headerMarkers(shown)).not.toContain(0xfe)
     await expect(sheet(page)).toBeHidden({ timeout: 5000 })
     await header(page).getByRole('button', { name: 'Elimina la foto' }).click()
-    await expect(photo(page)).toHaveAttribute('src', LAUNCHER)
+    await expect(photo(page)).toHaveAttribute('src', LOGO)
   })
 
   test('a cancelled pick changes nothing', async ({ page, open }) => {
@@ -193,7 +193,7 @@ test.describe('photo from the gallery', () => {
     // Without a listener for the chooser, the browser closes it at once with no file.
     await chooseFromSheet(page, LIBRARY_IT)
     await expect(sheet(page)).toBeHidden({ timeout: 5000 })
-    await expect(photo(page)).toHaveAttribute('src', LAUNCHER)
+    await expect(photo(page)).toHaveAttribute('src', LOGO)
     await expect(page.locator('ion-toast')).toHaveCount(0)
     await expect(header(page).getByRole('button', { name: 'Scatta o carica una foto' })).toBeEnabled()
   })
@@ -219,7 +219,7 @@ test.describe('photo from the camera', () => {
     await pathwayShown(page)
     await chooseFromSheet(page, CAMERA_IT)
     await expect(page.locator('ion-toast')).toHaveText(/It is not possible take a picture this time\. Try again later\.User cancelled/)
-    await expect(photo(page)).toHaveAttribute('src', LAUNCHER)
+    await expect(photo(page)).toHaveAttribute('src', LOGO)
   })
 })
 
@@ -238,7 +238,15 @@ test.describe('English', () => {
 })
 
 test.describe('diagnosis page', () => {
-  test("its e-mail button asks for a photo even while the pathway screen holds one, which stays", async ({ page, open }) => {
+  test("its e-mail attaches the case's photo taken on the pathway screen, which stays", async ({ page, open }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = []
+      Object.assign(window, { vxShared: shared })
+      Object.defineProperty(navigator, 'canShare', { value: (data: { files?: File[] }) => Array.isArray(data.files) })
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: { files: File[] }) => void shared.push({ name: data.files[0].name, size: data.files[0].size }),
+      })
+    })
     await open()
     await pathwayShown(page)
     await chooseFromSheet(page, LIBRARY_IT, { name: 'case.jpg', buffer: await syntheticJpeg(page, 120, 120) })
@@ -248,8 +256,7 @@ test.describe('diagnosis page', () => {
     await walk(page, ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua'])
     await expect(currentTitle(page)).toHaveText('Lingua villosa e lingua patinata')
     await screen(page).getByRole('button', { name: 'Invia una richiesta di consulenza per e-mail' }).click()
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('Per mandare una mail prima carica o scatta una foto')
-    await page.locator('ion-alert button').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { vxShared: unknown[] }).vxShared)).toEqual([{ name: 'attachment.jpg', size: expect.any(Number) }])
     await expect(page.locator('ion-alert')).toHaveCount(0)
     await screen(page).getByRole('button', { name: 'Indietro' }).click()
     await expect(photo(page)).toHaveAttribute('src', shownOnPathway!)
@@ -261,8 +268,21 @@ test.describe('action sheet', () => {
     await open()
     await pathwayShown(page)
     await header(page).getByRole('button', { name: 'Scatta o carica una foto' }).click()
-    await expect(sheet(page).getByRole('button')).toHaveText(['Scatta una foto', 'Carica una foto dalla gallery', 'Annulla'])
+    await expect(sheet(page).getByRole('button')).toHaveText(['Scatta una foto', 'Carica una foto dalla galleria', 'Annulla'])
     await expect(sheet(page).locator('b')).toHaveText(['Scatta', 'Carica'])
+    // The space after the bold word is drawn, not only present in the text.
+    const gaps = await sheet(page)
+      .locator('b')
+      .evaluateAll((words) =>
+        words.map((word) => {
+          const rest = document.createRange()
+          const next = word.nextSibling!
+          rest.setStart(next, 1)
+          rest.setEnd(next, 2)
+          return rest.getBoundingClientRect().left - word.getBoundingClientRect().right
+        }),
+      )
+    for (const gap of gaps) expect(gap).toBeGreaterThan(2)
   })
 })
 
@@ -297,9 +317,12 @@ test.describe('consultation e-mail in the browser', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0)
   })
 
-  test('without file sharing only a log line is written', async ({ page, open }) => {
+  test('without file sharing the mail app opens by mailto: and the user is told to attach the photo', async ({ page, open }) => {
     const logs: string[] = []
     page.on('console', (message) => logs.push(message.text()))
+    await page.addInitScript(() => {
+      HTMLAnchorElement.prototype.click = function () {}
+    })
     await open()
     await pathwayShown(page)
     const jpeg = await syntheticJpeg(page, 100, 100)
@@ -307,8 +330,8 @@ test.describe('consultation e-mail in the browser', () => {
     await expect(photo(page)).toHaveAttribute('src', /^data:image\/jpg;base64, /)
     await expect(sheet(page)).toBeHidden({ timeout: 5000 })
     await screen(page).getByRole('button', { name: 'Invia una richiesta di consulenza per e-mail' }).click()
-    await expect.poll(() => logs.some((line) => line.includes('no mail composer available'))).toBe(true)
+    await expect(sheet(page)).toContainText('Allega la foto manualmente')
+    expect(logs.filter((line) => line.includes('no mail composer available'))).toEqual([])
     await expect(page.locator('ion-alert')).toHaveCount(0)
-    await expect(page.locator('ion-toast')).toHaveCount(0)
   })
 })

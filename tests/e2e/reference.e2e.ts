@@ -25,18 +25,9 @@ async function pickLanguage(page: Page, label: 'Italiano' | 'English'): Promise<
   await page.locator('ion-menu .language-option', { hasText: label }).click()
 }
 
-/**
- * Opens a screen by its address once start-up is over: the start-up language
- * choice opens the pathway 300 ms in, which would cover a screen opened earlier.
- */
+/** Opens the app on a screen's address, as a bookmark or a shared link does. */
 async function openAddress(page: Page, open: (options?: { hash?: string }) => Promise<void>, address: string): Promise<void> {
-  await open()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).not.toBeNull()
-  // the pathway navigation follows the stored language by a storage read
-  await page.waitForTimeout(300)
-  await page.evaluate((hash) => {
-    location.hash = hash
-  }, `#${address}`)
+  await open({ hash: address })
 }
 
 const rows = (page: Page) => screen(page).locator('.pathology-row')
@@ -49,7 +40,8 @@ test.describe('pathology synopsis', () => {
     await expect(currentTitle(page)).toHaveText('Sinossi delle Patologie')
     await expect(rows(page)).toHaveCount(27)
     await expect(rows(page).first()).toHaveText('Leucoplachia')
-    await expectImagesShown(rows(page).locator('img'), 27)
+    // No record has its photograph yet: the rows show their titles alone, never a stand-in picture.
+    await expect(rows(page).locator('img')).toHaveCount(0)
     await rows(page).filter({ hasText: /^Candidosi orale$/ }).click()
     await expect(currentTitle(page)).toHaveText('Candidosi orale')
     await expect(detailText(page).locator('table tr')).toHaveCount(6)
@@ -74,11 +66,11 @@ test.describe('pathology synopsis', () => {
     await expect(detailText(page)).not.toContainText('labbro')
   })
 
-  test('the detail page opened by its address before any pick is empty', async ({ page, open }) => {
+  test('the detail page opened by its address before any pick gives way to the list', async ({ page, open }) => {
     await openAddress(page, open, '/velarix/patologie/template_patologie')
-    await expect(screen(page).locator('.pathology-detail')).toBeVisible()
-    await expect(currentTitle(page)).toHaveText('')
-    await expect(detailText(page)).toHaveText('')
+    await expect(currentTitle(page)).toHaveText('Sinossi delle Patologie')
+    await expect(rows(page)).toHaveCount(27)
+    await expect(screen(page).locator('.pathology-detail')).toHaveCount(0)
   })
 })
 
@@ -97,53 +89,57 @@ test.describe('elementary lesions', () => {
     })
   }
 
-  test('a lesions file that cannot be read leaves the page empty', async ({ page, open, server }) => {
+  test('a lesions file that cannot be read leaves no terms and says the content is unavailable', async ({ page, open, server }) => {
     server.override.set('/json/lesioni_elementari.json', { status: 200, body: '{"title": "MACULA:"' })
     await openAddress(page, open, '/velarix/lesioni')
     await expect(currentTitle(page)).toHaveText('Lesioni Elementari')
     await expect(screen(page).locator('.lesions')).toBeEmpty()
+    await expect(screen(page).locator('.content-unavailable')).toHaveText('Contenuto non disponibile')
   })
 })
 
-test('the candidosis page shows its three groups of 2, 2 and 3 photos', async ({ page, open }) => {
+test('the candidosis page shows its text and no empty photo boxes until the photographs are supplied', async ({ page, open }) => {
   await openAddress(page, open, '/velarix/candidosi_pseudomembranosa')
   await expect(currentTitle(page)).toHaveText('Candidosi pseudomembranosa (variante di Candidosi Orale)')
   await expect(screen(page).locator('.candidosis li')).toHaveCount(5)
-  await expectImagesShown(screen(page).locator('.candidosis img'), 7)
-  const sources = await screen(page).locator('.candidosis img').evaluateAll((list) => list.map((img) => img.getAttribute('src')))
-  expect(sources.slice(2, 4)).toEqual(['img/wizard/_candidosi_eritematosa_1.JPG', 'img/wizard/_candidosi_eritematosa_2.JPG'])
+  await expect(screen(page).locator('.candidosis img')).toHaveCount(0)
+  await expect(screen(page).locator('.candidosis')).not.toContainText('Forma Pseudomembranosa:')
 })
 
 test.describe('information pages', () => {
-  test('credits: only the maker and partner logos open the browser, and the credits stay shown', async ({ page, open }) => {
-    await open()
-    await openMenuEntry(page, 'Credits and Partner')
-    await expect(currentTitle(page)).toHaveText('Credits & Partner')
-    const logo = screen(page).locator('img[src="img/logo/drawable-hdpi/ic_launcher.png"]')
-    await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(120)
-    let popups = 0
-    page.on('popup', () => popups++)
-    await logo.click()
-    await screen(page).locator('.people img').first().click()
-    expect(popups).toBe(0)
-    for (const partner of ['img/logo/maker.svg', 'img/sponsor/partner-1.svg', 'img/sponsor/partner-2.svg']) {
-      const popup = page.waitForEvent('popup')
-      await screen(page).locator(`img[src="${partner}"]`).click()
-      await popup
-    }
-    await expect(currentTitle(page)).toHaveText('Credits & Partner')
-  })
+  for (const [language, entry, title, info] of [
+    ['Italiano', 'Credits and Partner', 'Credits & Partner', 'Versione e data di compilazione'],
+    ['English', 'Credits & Partner', 'Credits & Partner', 'Version and build date'],
+  ] as const) {
+    test(`credits in ${language}: no placeholder roles, portraits or partners; the app logo is sharp and leads nowhere; Info is linked`, async ({ page, open }) => {
+      await open()
+      if (language === 'English') await pickLanguage(page, 'English')
+      await openMenuEntry(page, entry)
+      await expect(currentTitle(page)).toHaveText(title)
+      const logo = screen(page).locator('img[src="img/logo/velarix.svg"]')
+      await expectImagesShown(logo, 1)
+      await expect(screen(page).locator('img[src*="portrait"], img[src*="partner"], img[src*="maker"]')).toHaveCount(0)
+      await expect(screen(page).locator('.credits')).not.toContainText(/Partner 1|Partner 2|da fornire|to be supplied/)
+      let popups = 0
+      page.on('popup', () => popups++)
+      await logo.click()
+      expect(popups).toBe(0)
+      await screen(page).getByRole('link', { name: info }).click()
+      await expect(currentTitle(page)).toHaveText('Info')
+      await expect(screen(page).locator('.app-version')).toHaveText(/^\d+\.\d+\.\d+$/)
+      await expect(screen(page).locator('.build-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+    })
+  }
 
-  test('the sponsor entry of both menus opens the same page, whose logo opens the sponsor’s site', async ({ page, open }) => {
+  test('the sponsor entry of both menus opens the same page, which shows no placeholder logo', async ({ page, open }) => {
     await open()
     await openMenuEntry(page, 'Sponsor')
     await expect(currentTitle(page)).toHaveText('Sponsor')
-    const popup = page.waitForEvent('popup')
-    await screen(page).locator('.sponsor-logo').click()
-    await popup
+    await expect(screen(page).locator('img')).toHaveCount(0)
+    await expect(screen(page).locator('.no-sponsor')).toHaveText('Nessuno sponsor da mostrare al momento.')
     await pickLanguage(page, 'English')
     await openMenuEntry(page, 'Sponsor')
-    await expect(screen(page).locator('.sponsor-logo')).toBeVisible()
+    await expect(screen(page).locator('.no-sponsor')).toHaveText('No sponsor to show at present.')
   })
 
   test('general conditions: both links open outside the app', async ({ page, open }) => {
@@ -160,10 +156,12 @@ test.describe('information pages', () => {
     await expect(currentTitle(page)).toHaveText('Condizioni generali')
   })
 
-  test('the legend lists five captions that do not react', async ({ page, open }) => {
+  test('the legend lists only the symbols the app shows, and its captions do not react', async ({ page, open }) => {
     await openAddress(page, open, '/velarix/legend_eng')
     await expect(currentTitle(page)).toHaveText('Symbols Captions')
-    await expect(screen(page).locator('.legend-row')).toHaveCount(5)
+    await expect(screen(page).locator('.legend-caption')).toHaveText([/e-mail/, /Delete/, /Take or upload/, /morphology/, /etiology/, /ONJ/, /^Cancer patient/, /^Non-cancer patient/, /answer/])
+    await expect(screen(page).locator('.legend-row ion-icon').nth(6)).toHaveCSS('color', 'rgb(255, 0, 0)')
+    await expect(screen(page).locator('.legend-row ion-icon').nth(7)).toHaveCSS('color', 'rgb(255, 170, 0)')
     await screen(page).locator('.legend-row').first().click()
     await expect(currentTitle(page)).toHaveText('Symbols Captions')
   })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { activeSlide, choose, currentTitle, expect, expectSlideCount, screen, showSlide, slideAt, swipeBack, test, walk } from './helpers'
+import { activeSlide, choose, currentTitle, expect, expectArrived, expectSlideCount, screen, showSlide, slideAt, swipeBack, test, walk } from './helpers'
 
 const MORPH = 'Lesione per Morfologia/Colore'
 const FLAT = 'Lesione piana o erosiva/ulcerativa'
@@ -22,32 +22,28 @@ test.describe('walking the pathway', () => {
     await showSlide(page, 1)
     await activeSlide(page).locator('.option-row', { hasText: 'Lesione vescicolo-bollosa' }).click()
     await expectSlideCount(page, 3)
-    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 2)).toHaveClass(/\bis-active\b/)
   })
 
   test('a swipe to the right shows the previous slide', async ({ page, open }) => {
     await open()
     await walk(page, [MORPH, FLAT])
-    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
-    // A synthetic drag on a loaded machine is sometimes too slow to count as a swipe; a thumb is not.
-    for (let attempt = 0; attempt < 3 && !(await slideAt(page, 1).getAttribute('class'))?.includes('swiper-slide-active'); attempt++) {
-      await swipeBack(page)
-    }
-    await expect(slideAt(page, 1)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 2)).toHaveClass(/\bis-active\b/)
+    await swipeBack(page)
+    await expect(slideAt(page, 1)).toHaveClass(/\bis-active\b/)
     await expectSlideCount(page, 3)
   })
 
-  test('a jump back to an ancestor repeats its question', async ({ page, open }) => {
+  test('a jump shows the question of the node it names, and continues from there', async ({ page, open }) => {
+    const italian = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../www/json/velarix-it.json'), 'utf8'))
+    const named = Object.keys(italian.Wizard[MORPH][FLAT]['Erosione o ulcera']).filter((key) => !key.startsWith('_'))
     await open()
-    await walk(page, [MORPH, FLAT])
-    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
-    const asked = await slideAt(page, 2).locator('.option-text').allTextContents()
-    await walk(page, ['Lesione bianca', 'Non si rimuove', 'Lesioni multiple o bilaterali', 'Nessuna di queste: rivaluta la lesione'])
-    await expectSlideCount(page, 7)
-    await expect(slideAt(page, 6)).toHaveClass(/swiper-slide-active/)
-    expect(await slideAt(page, 6).locator('.option-text').allTextContents()).toEqual(asked)
-    await choose(page, 'Lesione bianca')
-    await expectSlideCount(page, 8)
+    await walk(page, [MORPH, 'Lesione vescicolo-bollosa', 'Bolle già rotte, restano erosioni'])
+    await expectSlideCount(page, 4)
+    await expect(slideAt(page, 3)).toHaveClass(/\bis-active\b/)
+    await expect(slideAt(page, 3).locator('.option-text')).toHaveText(named)
+    await choose(page, 'Ulcera singola')
+    await expectSlideCount(page, 5)
   })
 
   test('the row icons follow the branch: red figure for a cancer patient, orange otherwise', async ({ page, open }) => {
@@ -73,14 +69,16 @@ test.describe('walking the pathway', () => {
   test('the ONJ opening message links to the risk questionnaire', async ({ page, open }) => {
     await open()
     await walk(page, ['Rischio Osteonecrosi'])
+    // Its rows and links take taps once the slide has arrived.
+    await expectArrived(slideAt(page, 1))
     await activeSlide(page).getByRole('link', { name: 'Valuta il rischio di ONJ' }).click()
     await expect(currentTitle(page)).toHaveText('Questionario rischio ONJ')
     await expect(screen(page).locator('.back-button')).toBeVisible()
   })
 
-  test('the Italian candidosis leaves open the candidosis page', async ({ page, open }) => {
+  test('the Italian candidosis leaf opens the candidosis page', async ({ page, open }) => {
     await open()
-    await walk(page, [MORPH, FLAT, 'Lesione bianca', 'Si rimuove e lascia mucosa rossa', 'Lesioni multiple'])
+    await walk(page, [MORPH, FLAT, 'Lesione bianca', 'Si rimuove e lascia mucosa rossa'])
     await expect(currentTitle(page)).toHaveText('Candidosi pseudomembranosa (variante di Candidosi Orale)')
   })
 })
@@ -91,10 +89,12 @@ test.describe('in English', () => {
   test('the ONJ link opens the English questionnaire, and a non-cancer path its own screen', async ({ page, open }) => {
     await open()
     await walk(page, ['Risk of Osteonecrosis (ONJ)'])
+    // Its rows and links take taps once the slide has arrived.
+    await expectArrived(slideAt(page, 1))
     await activeSlide(page).getByRole('link', { name: 'Rate the risk of ONJ' }).click()
     await expect(currentTitle(page)).toHaveText('Questionnaire on risk of ONJ')
     await screen(page).locator('.back-button').click()
-    await walk(page, ['Non-cancer patient', 'Biphosphonates', 'No', 'Surgical', 'No', 'Rehabilitative', 'Orthodontics'])
+    await walk(page, ['Non-cancer patient', 'Bisphosphonates', 'No', 'Surgical', 'No', 'Rehabilitative', 'Orthodontics'])
     await expect(currentTitle(page)).toHaveText('Orthodontics')
     await expect(page).toHaveURL(/#\/velarix\/orthodontics_noncancer$/)
   })
@@ -112,12 +112,12 @@ test.describe('screens and the back stack', () => {
     await page.locator('ion-menu .menu-entry', { hasText: 'Home' }).click()
     await expect(currentTitle(page)).toHaveText('Velarix')
     await expectSlideCount(page, 3)
-    await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 2)).toHaveClass(/\bis-active\b/)
   })
 
   test('a screen left with back is built afresh: its accordion is closed again', async ({ page, open }) => {
     await open()
-    await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Chirurgica', 'Si', 'Procedure Odontoiatriche Invasive'])
+    await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Chirurgica', 'Sì', 'Procedure Odontoiatriche Invasive'])
     const header = screen(page).locator('.accordion-header').first()
     await header.click()
     await expect(header).toHaveAttribute('aria-expanded', 'true')

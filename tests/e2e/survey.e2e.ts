@@ -29,7 +29,7 @@ test.describe('first start in Italian', () => {
     expect(server.reports).toEqual([
       expect.objectContaining({ path: '/velarix_userinfo.php', body: 'sex=&job=&work_type=&age=', contentType: 'application/x-www-form-urlencoded' }),
     ])
-    expect(server.reports[0].query).toMatch(/^\?auth_token=[0-9a-f-]{36}$/)
+    expect(server.reports[0].query).toMatch(/^\?auth_token=[0-9a-f-]{36}&report_id=[0-9a-f-]{36}$/)
     expect(await storedUserInfo(page)).toBeNull()
     await page.locator('ion-alert button').click()
     await expect(currentTitle(page)).toHaveText('Velarix')

@@ -62,7 +62,8 @@ export async function startTestServer(): Promise<TestServer> {
     }
     const override = state.override.get(url.pathname)
     if (override) {
-      res.writeHead(override.status, { 'content-type': TYPES[extname(url.pathname)] ?? 'text/plain' }).end(override.body)
+      const type = url.pathname.endsWith('/') ? TYPES['.html'] : TYPES[extname(url.pathname)]
+      res.writeHead(override.status, { 'content-type': type ?? 'text/plain' }).end(override.body)
       return
     }
     const path = normalize(join(DIST, decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname)))

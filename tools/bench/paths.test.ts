@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { deepestSlidePath, median, pathSegments, shortestJumpLoop } from './paths'
+import { deepestSlidePath, median, pathSegments, shortestJumpLoop, withLoopAt } from './paths'
 
 const tree = {
   A: {
@@ -35,11 +35,14 @@ describe('choice sequences', () => {
     expect(deepestSlidePath(tree)).toEqual(['A', 'E', 'F'])
   })
 
-  it('walks the shipped Italian loop through "Nessuna di queste: rivaluta la lesione"', () => {
+  it('walks a loop added to the shipped Italian document, whose fallbacks no longer jump back', () => {
     const doc = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../www/json/velarix-it.json'), 'utf8'))
-    const found = shortestJumpLoop(doc.Wizard, "['Lesione per Morfologia/Colore']['Lesione piana o erosiva/ulcerativa']")
-    expect(found?.lead).toEqual(['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa'])
-    expect(found?.loop.at(-1)).toBe('Nessuna di queste: rivaluta la lesione')
+    const target = "['Lesione per Morfologia/Colore']['Lesione piana o erosiva/ulcerativa']"
+    expect(shortestJumpLoop(doc.Wizard, target)).toBeUndefined()
+    const looped = withLoopAt(doc.Wizard, target, 'Ripeti la domanda')
+    expect(shortestJumpLoop(looped, target)).toEqual({ lead: ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa'], loop: ['Ripeti la domanda'] })
+    expect(shortestJumpLoop(doc.Wizard, target)).toBeUndefined()
+    expect(() => withLoopAt(doc.Wizard, "['Rischio Osteonecrosi']['Nessuno']", 'x')).toThrow('no question node')
   })
 
   it.each([

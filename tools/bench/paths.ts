@@ -38,6 +38,18 @@ export function shortestJumpLoop(root: Tree, target?: string): ChoiceLoop | unde
   return best
 }
 
+/**
+ * A copy of the tree with one more option at `target` that jumps back to it,
+ * for a document whose pathways no longer loop: walking it grows the slide list.
+ */
+export function withLoopAt(root: Tree, target: string, option: string): Tree {
+  const copy = structuredClone(root)
+  const node = resolve(copy, pathSegments(target))
+  if (!isQuestion(node)) throw new Error(`${target} is no question node`)
+  node[option] = { _jump: target }
+  return copy
+}
+
 /** The longest run of choices that each show a new slide (no jumps followed). */
 export function deepestSlidePath(root: Tree): string[] {
   let deepest: string[] = []

@@ -4,11 +4,11 @@
 //   npm run bench                  builds the app into a temporary folder first
 //   npm run bench -- --dist dist   measures an existing build instead
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { deepestSlidePath, median, shortestJumpLoop } from './paths'
+import { deepestSlidePath, median, shortestJumpLoop, withLoopAt } from './paths'
 import { startBenchServer } from './server'
 import { chromiumPath } from '../chromium'
 
@@ -16,6 +16,7 @@ const RUNS = 5
 const LOOP_CHOICES = 300
 const FIRST_SLIDE_TEXT = 'Inizia il percorso guidato'
 const LOOP_TARGET = "['Lesione per Morfologia/Colore']['Lesione piana o erosiva/ulcerativa']"
+const LOOP_OPTION = 'Ripeti la domanda'
 const repo = resolve(import.meta.dirname, '../..')
 
 
@@ -158,20 +159,20 @@ interface ChoiceRun {
 // Taps an option of the last slide and resolves with the time until the next slide is in the DOM.
 async function timeChoice(page: Page, option: string): Promise<number> {
   await page.waitForFunction(() => {
-    const slides = document.querySelectorAll('#main-content > .screen-page .swiper-slide')
-    return slides.length > 0 && slides[slides.length - 1].classList.contains('swiper-slide-active')
+    const slides = document.querySelectorAll('#main-content > .screen-page .slide-page')
+    return slides.length > 0 && slides[slides.length - 1].classList.contains('is-arrived')
   })
   return page.evaluate(
     (text) =>
       new Promise<number>((done, fail) => {
-        const slides = document.querySelectorAll('#main-content > .screen-page .swiper-slide')
+        const slides = document.querySelectorAll('#main-content > .screen-page .slide-page')
         const last = slides[slides.length - 1]
         const row = [...last.querySelectorAll('button')].find((button) => button.textContent?.trim() === text)
         if (!row) return fail(new Error(`no option "${text}" on the last slide`))
         const list = last.parentElement as Element
         const before = slides.length
         const observer = new MutationObserver(() => {
-          if (list.querySelectorAll(':scope > .swiper-slide').length > before) {
+          if (list.querySelectorAll(':scope > .slide-page').length > before) {
             observer.disconnect()
             done(performance.now() - start)
           }
@@ -226,7 +227,15 @@ function printTable(rows: Row[]): void {
 
 async function main(): Promise<void> {
   const doc = JSON.parse(readFileSync(resolve(repo, 'www/json/velarix-it.json'), 'utf8'))
-  const loop = shortestJumpLoop(doc.Wizard, LOOP_TARGET)
+  const extra: Record<string, string> = { '/floor.html': resolve(import.meta.dirname, 'floor.html') }
+  let loop = shortestJumpLoop(doc.Wizard, LOOP_TARGET)
+  if (!loop) {
+    // The shipped fallbacks end in a referral now; a served copy with one loop keeps measuring a long slide list.
+    doc.Wizard = withLoopAt(doc.Wizard, LOOP_TARGET, LOOP_OPTION)
+    extra['/json/velarix-it.json'] = join(mkdtempSync(join(tmpdir(), 'velarix-loop-')), 'velarix-it.json')
+    writeFileSync(extra['/json/velarix-it.json'], JSON.stringify(doc))
+    loop = shortestJumpLoop(doc.Wizard, LOOP_TARGET)
+  }
   if (!loop) throw new Error(`no loop back to ${LOOP_TARGET} in the Italian document`)
   const loopChoices = [...loop.lead]
   while (loopChoices.length < LOOP_CHOICES) loopChoices.push(...loop.loop)
@@ -234,7 +243,7 @@ async function main(): Promise<void> {
   const deepest = deepestSlidePath(doc.Wizard)
 
   const app = builtApp()
-  const server = await startBenchServer(app.dir, { '/floor.html': resolve(import.meta.dirname, 'floor.html') })
+  const server = await startBenchServer(app.dir, extra)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

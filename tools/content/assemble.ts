@@ -4,6 +4,8 @@ import { join, resolve } from 'node:path'
 import { parseContentJson } from '../../src/content/jsonReader'
 import { isMap } from '../../src/content/types'
 import { crossLink } from './crossLinks'
+import { writeProtocols } from './protocolsAssemble'
+import { findRecord, readSharedRecords, SharedRecordError } from './sharedRecords'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 
@@ -21,25 +23,23 @@ function readSource(dir: string, file: string): Json {
   }
 }
 
-function expand(value: Json, dir: string, file: string, records: Record<string, Json>, seen: string[]): Json {
+function expand(value: Json, dir: string, file: string, records: Record<string, Json>, seen: string[], shared: Record<string, Json>): Json {
   if (typeof value === 'string' && value.startsWith('@include:')) {
     const target = value.slice('@include:'.length)
     if (seen.includes(target)) throw new AssembleError(`${file}: include cycle through ${target}`)
     const source = readSource(dir, target)
     const hasTree = isMap(source) && 'tree' in source
     const innerRecords = hasTree && isMap(source.records) ? source.records : {}
-    return expand(hasTree ? source.tree : source, dir, target, innerRecords, [...seen, target])
+    return expand(hasTree ? source.tree : source, dir, target, innerRecords, [...seen, target], shared)
   }
-  if (Array.isArray(value)) return value.map((v) => expand(v, dir, file, records, seen))
+  if (Array.isArray(value)) return value.map((v) => expand(v, dir, file, records, seen, shared))
   if (!isMap(value)) return value
   const out: Record<string, Json> = {}
   for (const [key, child] of Object.entries(value)) {
     if (key === '_html' && typeof child === 'string' && child.startsWith('@record:')) {
-      const id = child.slice('@record:'.length)
-      if (!(id in records)) throw new AssembleError(`${file}: no record "${id}"`)
-      out[key] = structuredClone(records[id])
+      out[key] = findRecord(child.slice('@record:'.length), file, records, shared)
     } else {
-      out[key] = expand(child, dir, file, records, seen)
+      out[key] = expand(child, dir, file, records, seen, shared)
     }
   }
   return out
@@ -47,7 +47,13 @@ function expand(value: Json, dir: string, file: string, records: Record<string, 
 
 export function assemble(lang: 'it' | 'en', contentRoot = join(ROOT, 'content')): Json {
   const dir = join(contentRoot, lang)
-  return crossLink(expand(readSource(dir, 'document.json'), dir, 'document.json', {}, ['document.json']), lang)
+  try {
+    const shared = readSharedRecords(dir, readSource)
+    return crossLink(expand(readSource(dir, 'document.json'), dir, 'document.json', {}, ['document.json'], shared), lang)
+  } catch (error) {
+    if (error instanceof SharedRecordError) throw new AssembleError(error.message)
+    throw error
+  }
 }
 
 const TARGETS = { it: 'www/json/velarix-it.json', en: 'www/json/velarix-en.json' } as const
@@ -59,6 +65,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
       writeFileSync(join(ROOT, TARGETS[lang]), JSON.stringify(doc, null, 1) + '\n')
       console.log(`wrote ${TARGETS[lang]}`)
     }
+    for (const target of writeProtocols(ROOT)) console.log(`wrote ${target}`)
   } catch (error) {
     console.error((error as Error).message)
     process.exit(1)

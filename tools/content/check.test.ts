@@ -52,7 +52,7 @@ describe('the valid fixture', () => {
   it('counts the figures of each tree', () => {
     expect(result.figures.documents['velarix-it.json']).toEqual({
       nodes: 13,
-      questionsWithMessage: 2,
+      questionsWithMessage: 3,
       diagnoses: 1,
       screens: 3,
       jumps: 2,
@@ -64,7 +64,7 @@ describe('the valid fixture', () => {
 
   it('prints the figures of both documents side by side', () => {
     const summary = formatSummary(result.figures)
-    expect(summary).toMatch(/^nodes in Wizard +13 +11$/m)
+    expect(summary).toMatch(/^nodes in Wizard +13 +12$/m)
     expect(summary).toMatch(/^deepest leaf \(choices from the root\) +3 +3$/m)
     expect(summary).toContain('questionario_rischio_onj.json: 20 questions')
     expect(summary).toContain('tabella_farmaci.json: 2 drugs, 3 trade-name entries')
@@ -81,12 +81,12 @@ describe('tree nodes of a content document', () => {
     ['a jump to a diagnosis node', (d) => (onco(d)['Stessi farmaci']._jump = "['Lesione per Morfologia/Colore']['Lesione piana']['Afta']"), [[`${ONCO}['Stessi farmaci']._jump`, 'names a diagnosis node, not a question node']]],
     ['a jump to another jump', (d) => (onco(d)['Stessi farmaci']._jump = "['Lesione per Morfologia/Colore']['Lesione piana']['Altro aspetto']"), [[`${ONCO}['Stessi farmaci']._jump`, 'names a jump node']]],
     ['a jump that is no path string', (d) => (onco(d)['Stessi farmaci']._jump = 'Rischio Osteonecrosi'), [[`${ONCO}['Stessi farmaci']._jump`, 'is not a path string']]],
-    ['an option with a straight apostrophe', (d) => (flat(d)["Lesione d'altro tipo"] = {}), [[FLAT, 'straight apostrophe']]],
-    ['an option with a backslash', (d) => (flat(d)['Bianca\\grigia'] = {}), [[FLAT, 'backslash']]],
+    ['an option with a straight apostrophe', (d) => (flat(d)["Lesione d'altro tipo"] = {}), [[FLAT, 'straight apostrophe'], [FLAT, 'offers 4 options, the English one']]],
+    ['an option with a backslash', (d) => (flat(d)['Bianca\\grigia'] = {}), [[FLAT, 'backslash'], [FLAT, 'offers 4 options, the English one']]],
     ['an option beginning with "_"', (d) => (flat(d)._Rossa = {}), [[FLAT, 'key "_Rossa" begins with "_", so it is no option']]],
-    ['an empty option text', (d) => (flat(d)[' '] = {}), [[FLAT, 'key " " is a number'], [FLAT, 'an option text is empty']]],
-    ['a numeric key', (d) => (flat(d)['3'] = {}), [[FLAT, 'key "3" is a number']]],
-    ['a key beginning with "$"', (d) => (flat(d).$ref = {}), [[FLAT, 'key "$ref" begins with "$"']]],
+    ['an empty option text', (d) => (flat(d)[' '] = {}), [[FLAT, 'key " " is a number'], [FLAT, 'an option text is empty'], [FLAT, 'offers 4 options, the English one']]],
+    ['a numeric key', (d) => (flat(d)['3'] = {}), [[FLAT, 'key "3" is a number'], [FLAT, 'offers 4 options, the English one']]],
+    ['a key beginning with "$"', (d) => (flat(d).$ref = {}), [[FLAT, 'key "$ref" begins with "$"'], [FLAT, 'offers 4 options, the English one']]],
     ['a child that is a text', (d) => (d.Wizard['Lesione per Etiologia'] = 'da scrivere'), [["Wizard['Lesione per Etiologia']", 'a node must be a map, found a text']]],
     ['a message that is no text', (d) => (morph(d)._message = ['a']), [[`${MORPH}._message`, 'must be a text, found a list']]],
     ['options under a screen node', (d) => (onco(d).Parodontale.Altro = {}), [[`${ONCO}['Parodontale']`, 'a screen node offers no options, so "Altro" would never be shown']]],
@@ -170,7 +170,16 @@ describe('questionnaires, drug table and elementary lesions', () => {
     ['a questionnaire that is a map', 'questionario_rischio_onj.json', { replace: (d) => ({ questions: d }) }, [['', 'must be a list of question records, found a map']]],
     ['ids with a gap', 'tabella_farmaci.json', (d) => (d[1].id = 3), [['[1].id', 'is 3, expected 2']]],
     ['ids out of list order', 'tabella_farmaci.json', (d) => d.reverse(), [['[0].id', 'is 2, expected 1'], ['[1].id', 'is 1, expected 2']]],
-    ['an unknown route', 'tabella_farmaci.json', (d) => (d[0].somministration = ['OS', 'SC']), [['[0].somministration[1]', '"SC" is not one of OS, EV, IM, EV/IM']]],
+    ['an unknown route', 'tabella_farmaci.json', (d) => (d[0].somministration = ['OS', 'SL']), [['[0].somministration[1]', '"SL" is no route of the legend "OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea"']]],
+    ['an English route code in the Italian table', 'tabella_farmaci.json', (d) => (d[0].somministration = ['PO']), [['[0].somministration[0]', '"PO" is no route of the legend']]],
+    ['three routes joined', 'tabella_farmaci.json', (d) => (d[0].somministration = ['EV/IM/SC']), [['[0].somministration[0]', '"EV/IM/SC" is no route of the legend']]],
+    ['an Italian route code in the English table', 'tabella_farmaci_en.json', (d) => (d[0].somministration = ['OS']), [['[0].somministration[0]', '"OS" is no route of the legend "PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously"'], ['[0].somministration', 'gives other routes than the Italian record']]],
+    ['a trade name twice in one record', 'tabella_farmaci.json', (d) => d[0].commercial_name.push('ALENDROS'), [['[0].commercial_name[2]', '"ALENDROS" stands twice in this record']]],
+    ['a trade name in two records', 'tabella_farmaci.json', (d) => (d[1].commercial_name = ['PROLIA, fosamax']), [['[1].commercial_name[0]', '"fosamax" is already a trade name of record 1']]],
+    ['an English table with a record less', 'tabella_farmaci_en.json', (d) => d.pop(), [['', 'holds 1 drug records, the Italian table 2']]],
+    ['an English table with another id', 'tabella_farmaci_en.json', (d) => (d[1].id = 3), [['[1].id', 'is 3, expected 2'], ['[1].id', 'is 3, the Italian table has 2 here']]],
+    ['English trade names that differ', 'tabella_farmaci_en.json', (d) => (d[0].commercial_name = ['ALENDROS', 'FOSAMAX']), [['[0].commercial_name', 'differs from the Italian record’s trade names']]],
+    ['an English list of another length', 'tabella_farmaci_en.json', (d) => d[1].formulation.push('vial 120 mg'), [['[1].formulation', 'holds 2 entries, the Italian record 1']]],
     ['a drug without trade names', 'tabella_farmaci.json', (d) => (d[1].commercial_name = []), [['[1].commercial_name', 'at least one trade name']]],
     ['a list of indications that is a text', 'tabella_farmaci.json', (d) => (d[0].indication = 'Osteoporosi'), [['[0].indication', 'must be a list of texts']]],
     ['a lesion photo that is missing', 'lesioni_elementari_en.json', (d) => (d[0].img = 'macule.png'), [['[0].img', 'image img/lesioni-elementari/macule.png does not exist']]],
@@ -187,6 +196,15 @@ describe('questionnaires, drug table and elementary lesions', () => {
     expect(errors.map((e) => e.where)).toEqual(["Menu['Sinossi delle Patologie'].pathology_list[0].pathology_gallery[0]"])
   })
 
+  it('accepts the subcutaneous and the either-or routes, each table in its own codes', () => {
+    const italian = fixture('tabella_farmaci.json')
+    const english = fixture('tabella_farmaci_en.json')
+    italian[0].somministration = ['SC', 'EV/IM']
+    english[0].somministration = ['SC', 'IV/IM']
+    const files = withDataFiles(valid, { 'tabella_farmaci.json': JSON.stringify(italian), 'tabella_farmaci_en.json': JSON.stringify(english) })
+    expect(brief(checkContent(files).errors)).toEqual([])
+  })
+
   it('accepts angle brackets that are no markup in a lesion text', () => {
     expect(checkEdited('lesioni_elementari.json', (d) => (d[0].text = 'Diametro < 1 cm'))).toEqual([])
   })
@@ -198,6 +216,7 @@ describe('broken files', () => {
   it.each([
     ['velarix-it.json'],
     ['tabella_farmaci.json'],
+    ['tabella_farmaci_en.json'],
     ['lesioni_elementari_en.json'],
   ])('reports a missing %s by name', (name) => {
     expectErrors(checkContent(withDataFiles(valid, { [name]: null })).errors, name, [['', 'file not found in www/json/']])
@@ -251,7 +270,7 @@ describe('npm run content:check', () => {
   const tsx = join(import.meta.dirname, '../../node_modules/.bin/tsx')
 
   it.each([
-    ['valid', 0, /^nodes in Wizard +13 +11$/m, ''],
+    ['valid', 0, /^nodes in Wizard +13 +12$/m, ''],
     ['broken-folder', 1, /^$/, 'lesioni_elementari.json: [0].img: image img/lesioni-elementari/l.png does not exist\n'],
   ])('on the %s folder exits with %i', (folder, status, stdout, stderr) => {
     const run = spawnSync(tsx, [join(import.meta.dirname, 'check.ts'), join(FIXTURES, folder)], { encoding: 'utf8' })

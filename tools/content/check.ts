@@ -3,12 +3,14 @@
 // summary of the content's size when all is well.
 import { resolve } from 'node:path'
 import { parseContentJson } from '../../src/content/jsonReader'
-import { checkDrugTable, checkElementaryLesions, checkQuestionnaire, type DrugFigures } from './dataFileRules'
+import { checkDrugTable, checkDrugTableTwin, checkElementaryLesions, checkQuestionnaire, type DrugFigures } from './dataFileRules'
 import { unresolvedReport } from './crossLinks'
 import { checkContentDocument, type Language, type TreeFigures } from './documentRules'
 import { findDuplicateKeys } from './duplicateKeys'
 import { type ContentFiles, filesFromDirectory } from './files'
 import { type ImageReference, missingImages, templateImages } from './images'
+import { checkProtocols } from './protocolRules'
+import { checkLesionTrees, type LesionFigures } from './lesionRules'
 import { type ContentError, FileReport, formatError } from './report'
 
 export { filesFromDirectory, withDataFiles } from './files'
@@ -19,6 +21,7 @@ export type { ContentError } from './report'
 export const CONTENT_DOCUMENTS: Record<string, Language> = { 'velarix-it.json': 'it', 'velarix-en.json': 'en' }
 export const QUESTIONNAIRES = ['questionario_rischio_onj.json', 'questionario_rischio_onj_en.json']
 export const DRUG_TABLE = 'tabella_farmaci.json'
+export const DRUG_TABLE_EN = 'tabella_farmaci_en.json'
 export const ELEMENTARY_LESIONS = ['lesioni_elementari.json', 'lesioni_elementari_en.json']
 
 export interface ContentFigures {
@@ -27,6 +30,7 @@ export interface ContentFigures {
   drugTable?: DrugFigures
   elementaryLesions: Record<string, number>
   images: number
+  lesions?: Record<string, LesionFigures>
 }
 
 export interface CheckResult {
@@ -63,8 +67,17 @@ export function checkContent(files: ContentFiles): CheckResult {
       figures.questionnaires[name] = checkQuestionnaire(value, report, images)
     })
   }
+  let italianTable: unknown
+  const before = errors.length
   checkFile(DRUG_TABLE, (value, report) => {
     figures.drugTable = checkDrugTable(value, report)
+    italianTable = value
+  })
+  // The English table is compared with a sound Italian one only, so one fault is reported once.
+  const italianSound = errors.length === before
+  checkFile(DRUG_TABLE_EN, (value, report) => {
+    checkDrugTable(value, report, 'en')
+    if (italianSound) checkDrugTableTwin(italianTable, value, report)
   })
   for (const name of ELEMENTARY_LESIONS) {
     checkFile(name, (value, report) => {
@@ -72,12 +85,14 @@ export function checkContent(files: ContentFiles): CheckResult {
     })
   }
   // Other data files are not read by the app, but must still parse.
-  const known = new Set([...Object.keys(CONTENT_DOCUMENTS), ...QUESTIONNAIRES, DRUG_TABLE, ...ELEMENTARY_LESIONS])
+  const known = new Set([...Object.keys(CONTENT_DOCUMENTS), ...QUESTIONNAIRES, DRUG_TABLE, DRUG_TABLE_EN, ...ELEMENTARY_LESIONS])
   for (const name of files.dataFileNames().filter((name) => name.endsWith('.json') && !known.has(name)).sort()) {
     checkFile(name, () => {})
   }
 
+  figures.lesions = checkLesionTrees(files, errors)
   for (const { path, text } of files.templates()) images.push(...templateImages(path, text))
+  errors.push(...checkProtocols(files, images))
   errors.push(...missingImages(images, files.imageFiles()))
   figures.images = new Set(images.map((reference) => reference.image)).size
   return { errors, figures }
@@ -110,12 +125,18 @@ const TREE_ROWS: [keyof TreeFigures, string][] = [
   ['mostOptions', 'most options on one question node'],
 ]
 
+const LESION_ROWS: [keyof LesionFigures, string][] = [
+  ['urgentRecords', 'urgent records (lesion trees)'],
+  ['redFlagLeaves', 'leaves under a red-flag answer'],
+]
+
 export function formatSummary(figures: ContentFigures): string {
   const names = Object.keys(figures.documents)
-  const width = Math.max(...TREE_ROWS.map(([, label]) => label.length))
+  const width = Math.max(...[...TREE_ROWS, ...LESION_ROWS].map(([, label]) => label.length))
   const lines = [
     ''.padEnd(width) + names.map((name) => name.padStart(18)).join(''),
     ...TREE_ROWS.map(([key, label]) => label.padEnd(width) + names.map((name) => String(figures.documents[name][key]).padStart(18)).join('')),
+    ...LESION_ROWS.map(([key, label]) => label.padEnd(width) + names.map((name) => String(figures.lesions?.[name]?.[key] ?? '-').padStart(18)).join('')),
     '',
     ...Object.entries(figures.questionnaires).map(([name, count]) => `${name}: ${count} questions`),
   ]

@@ -1,3 +1,4 @@
+import { isLegendRoute, legendLine, ROUTE_LEGEND, type TableLanguage } from '../../src/onj/drugTable'
 import type { ImageReference } from './images'
 import { richTextImages } from './images'
 import { type FileReport, formatPath } from './report'
@@ -37,20 +38,26 @@ export function checkQuestionnaire(value: unknown, report: FileReport, images: I
   return questions.length
 }
 
-const ROUTES = new Set(['OS', 'EV', 'IM', 'EV/IM'])
-
 export interface DrugFigures {
   drugs: number
   tradeNames: number
 }
 
-/** The drug table finds a record at position id - 1, so ids run 1, 2, 3 ... */
-export function checkDrugTable(value: unknown, report: FileReport): DrugFigures {
+/** The names of one trade-name entry: an entry may hold several, comma-separated ("FOSAVANCE, ADROVANCE"). */
+const namesOf = (entry: string) => entry.split(',').map((name) => name.trim()).filter((name) => name !== '')
+
+/**
+ * The drug table finds a record at position id - 1, so ids run 1, 2, 3 ...;
+ * routes are codes of the page's legend; a trade name belongs to one record,
+ * since the trade-name picker would otherwise offer it twice.
+ */
+export function checkDrugTable(value: unknown, report: FileReport, language: TableLanguage = 'it'): DrugFigures {
   const figures = { drugs: 0, tradeNames: 0 }
   const drugs = checkList(report, [], value, 'drug records')
   if (!drugs) return figures
   if (drugs.length === 0) report.error('', 'holds no drug records')
   figures.drugs = drugs.length
+  const firstRecordOf = new Map<string, number>()
   drugs.forEach((value, i) => {
     const drug = checkRecord(report, [i], value, {
       id: 'integer',
@@ -65,14 +72,65 @@ export function checkDrugTable(value: unknown, report: FileReport): DrugFigures 
     if (Array.isArray(drug.commercial_name)) {
       figures.tradeNames += drug.commercial_name.length
       if (drug.commercial_name.length === 0) report.error([i, 'commercial_name'], 'must name at least one trade name')
+      drug.commercial_name.forEach((entry, j) => {
+        if (typeof entry !== 'string') return
+        for (const name of namesOf(entry)) {
+          const first = firstRecordOf.get(name.toUpperCase())
+          if (first === undefined) firstRecordOf.set(name.toUpperCase(), i)
+          else report.error([i, 'commercial_name', j], first === i ? `"${name}" stands twice in this record` : `"${name}" is already a trade name of record ${first + 1}`)
+        }
+      })
     }
     if (Array.isArray(drug.somministration)) {
       drug.somministration.forEach((route, j) => {
-        if (typeof route === 'string' && !ROUTES.has(route)) report.error([i, 'somministration', j], `"${route}" is not one of OS, EV, IM, EV/IM`)
+        if (typeof route === 'string' && !isLegendRoute(language, route)) {
+          report.error([i, 'somministration', j], `"${route}" is no route of the legend "${legendLine(language)}"`)
+        }
       })
     }
   })
   return figures
+}
+
+const LIST_FIELDS = ['commercial_name', 'indication', 'formulation', 'somministration'] as const
+
+/** Same route, written with each language's code: the legends list their codes in the same order. */
+function sameRoute(italian: unknown, english: unknown): boolean {
+  if (typeof italian !== 'string' || typeof english !== 'string') return true
+  const it = Object.keys(ROUTE_LEGEND.it)
+  const en = Object.keys(ROUTE_LEGEND.en)
+  const translated = italian.split('/').map((code) => en[it.indexOf(code)])
+  return translated.join('/') === english
+}
+
+const recordsOf = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value) ? value.filter((record): record is Record<string, unknown> => typeof record === 'object' && record !== null) : []
+
+/**
+ * The English table is the Italian one written in English: the same records in
+ * the same order, with the same trade names and as many entries in each list,
+ * since a record is found by its id in whichever table the page reads.
+ */
+export function checkDrugTableTwin(italianValue: unknown, englishValue: unknown, report: FileReport): void {
+  const italian = recordsOf(italianValue)
+  const english = recordsOf(englishValue)
+  if (italian.length !== english.length) report.error('', `holds ${english.length} drug records, the Italian table ${italian.length}`)
+  english.forEach((record, i) => {
+    const twin = italian[i]
+    if (!twin) return
+    if (record.id !== twin.id) {
+      report.error([i, 'id'], `is ${String(record.id)}, the Italian table has ${String(twin.id)} here`)
+      return
+    }
+    for (const field of LIST_FIELDS) {
+      const list = record[field]
+      const twinList = twin[field]
+      if (!Array.isArray(list) || !Array.isArray(twinList)) continue
+      if (list.length !== twinList.length) report.error([i, field], `holds ${list.length} entries, the Italian record ${twinList.length}`)
+      else if (field === 'commercial_name' && list.some((name, j) => name !== twinList[j])) report.error([i, field], 'differs from the Italian record’s trade names')
+      else if (field === 'somministration' && list.some((route, j) => !sameRoute(twinList[j], route))) report.error([i, field], 'gives other routes than the Italian record')
+    }
+  })
 }
 
 const LESION_FOLDER = 'img/lesioni-elementari/'

@@ -23,7 +23,6 @@ export interface TreeFigures {
 
 const SCREEN_ROWS = new Map(STATE_ROWS.filter((row) => row.name.startsWith('menu.')).map((row) => [row.name, row]))
 const SCREEN_NAMES = new Set(SCREEN_ROWS.keys())
-const ENGLISH_PAGES = 'templates/eng-version/'
 const SCREEN_ADDRESSES = new Set(STATE_ROWS.map((row) => FRAME_ADDRESS + row.address))
 const TREE_KEYS = new Set(['_message', '_html', '_jump', 'stateGo'])
 
@@ -217,7 +216,7 @@ class DocumentCheck {
     const row = SCREEN_ROWS.get(state as string)
     if (!row) {
       this.report.error(at, `"${String(state)}" is not a screen of the state table`)
-    } else if (row.page.startsWith(ENGLISH_PAGES) !== (this.language === 'en')) {
+    } else if (row.language !== '' && row.language !== this.language) {
       // The document's language decides which family of protocol pages a pathway reaches.
       this.report.error(at, `"${row.name}" opens ${row.page}, a page of the other language`)
     }
@@ -229,7 +228,8 @@ class DocumentCheck {
       immagine: 'text list',
       gallery_fotografica: 'text list',
       testo: 'text',
-    })
+      urgency: 'text',
+    }, ['urgency'])
     if (!fields) return
     this.photos(fields.immagine, [...at, 'immagine'])
     this.photos(fields.gallery_fotografica, [...at, 'gallery_fotografica'])

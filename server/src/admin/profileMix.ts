@@ -1,21 +1,11 @@
+import { choiceLabels } from '../../../src/reporting/surveyChoices.js'
 import type { ValueCount } from '../reports/profileRepository.js'
 import type { Bar } from './charts.js'
 
 export const NOT_GIVEN = '(not given)'
 
 // The Italian and English screens send different words for the same choice.
-const SAME_CHOICE: Record<string, string> = {
-  Medico: 'Medico / Doctor',
-  Doctor: 'Medico / Doctor',
-  Odontoiatra: 'Odontoiatra / Dentist',
-  Dentist: 'Odontoiatra / Dentist',
-  Studente: 'Studente / Student',
-  Student: 'Studente / Student',
-  Pubblico: 'Pubblico / Public',
-  Public: 'Pubblico / Public',
-  Privato: 'Privato / Private',
-  Private: 'Privato / Private',
-}
+const SAME_CHOICE = choiceLabels()
 
 /** Merges the two languages' words for one choice and names the empty answer. */
 export function mergeChoices(counts: readonly ValueCount<string>[]): Bar[] {

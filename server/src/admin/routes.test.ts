@@ -110,21 +110,35 @@ describeEachEngine('dashboard', (engine) => {
 })
 
 describe('dashboard password guesses', () => {
-  it('are refused with 429 past the per-address limit, even with the right password', async () => {
+  const guess = (server: Server, password: string, remoteAddress = '203.0.113.5') =>
+    server.app.inject({ method: 'GET', url: '/admin/', remoteAddress, headers: { authorization: basic(password) } })
+  const tally = (statuses: number[]) => statuses.reduce<Record<number, number>>((counts, status) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }), {})
+
+  it('from one address are refused with 429 after a few, even with the right password, with a time to retry', async () => {
     const server = await startTestServer(defaultEngine, { adminPasswordHash: passwordHash })
     try {
-      const statuses = new Map<number, number>()
-      for (let i = 0; i < 125; i++) {
-        const response = await server.app.inject({
-          method: 'GET',
-          url: '/admin/',
-          headers: { authorization: basic(`guess-${i}`) },
-        })
-        statuses.set(response.statusCode, (statuses.get(response.statusCode) ?? 0) + 1)
-      }
-      expect(Object.fromEntries(statuses)).toEqual({ 401: 120, 429: 5 })
-      const late = await server.app.inject({ method: 'GET', url: '/admin/', headers: { authorization: basic(PASSWORD) } })
+      const statuses = []
+      for (let i = 0; i < 30; i++) statuses.push((await guess(server, `guess-${i}`)).statusCode)
+      expect(tally(statuses)).toEqual({ 401: 5, 429: 25 })
+      const late = await guess(server, PASSWORD)
       expect(late.statusCode).toBe(429)
+      expect(Number(late.headers['retry-after'])).toBeGreaterThanOrEqual(1)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('arriving together run two password checks at most, and the owner elsewhere still gets in', async () => {
+    const server = await startTestServer(defaultEngine, { adminPasswordHash: passwordHash })
+    try {
+      const burst = await Promise.all(Array.from({ length: 40 }, (_, i) => guess(server, `guess-${i}`, `198.51.100.${i % 10}`)))
+      const counts = tally(burst.map((response) => response.statusCode))
+      expect(counts[401]).toBeLessThanOrEqual(10)
+      expect(counts[429]).toBeGreaterThanOrEqual(30)
+      const owner = await guess(server, PASSWORD, '192.0.2.44')
+      expect(owner.statusCode).toBe(200)
+      // The owner's next pages need no new check.
+      expect((await guess(server, PASSWORD, '192.0.2.44')).statusCode).toBe(200)
     } finally {
       await server.close()
     }

@@ -1,3 +1,4 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { Readable } from 'node:stream'
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -25,13 +26,20 @@ import {
   STYLESHEET,
   timelinePage,
 } from './pages.js'
+import { createPasswordGuard, DEFAULT_GUARD_LIMITS, type GuardLimits } from './guard.js'
 import { parsePasswordHash, verifyPassword } from './password.js'
 import { ageBands, mergeChoices } from './profileMix.js'
 
 export interface AdminRoutesOptions {
   db: Kysely<Database>
   passwordHash: string
+  guardLimits?: GuardLimits
+  now?: () => number
 }
+
+// A page and its stylesheet each carry the password; once checked it is known
+// for a while by a keyed digest, so the owner's clicks do not queue behind scrypt.
+const VERIFIED_FOR_MS = 5 * 60_000
 
 const CSV_PAGE = 2000
 
@@ -44,6 +52,13 @@ export async function adminRoutes(app: FastifyInstance, options: AdminRoutesOpti
   const hash = parsePasswordHash(options.passwordHash)
 
   await app.register(rateLimit, { max: ADMIN_REQUESTS_PER_MINUTE, timeWindow: 60_000 })
+  const now = options.now ?? Date.now
+  const guard = createPasswordGuard(options.guardLimits ?? DEFAULT_GUARD_LIMITS, now)
+  const digestKey = randomBytes(32)
+  const digest = (password: string) => createHmac('sha256', digestKey).update(password).digest()
+  let verified: { digest: Buffer; until: number } | null = null
+  const knownCorrect = (password: string) =>
+    verified !== null && now() < verified.until && timingSafeEqual(digest(password), verified.digest)
 
   app.addHook('onRequest', async (_request: FastifyRequest, reply: FastifyReply) => {
     reply.headers({
@@ -57,13 +72,33 @@ export async function adminRoutes(app: FastifyInstance, options: AdminRoutesOpti
   // After the rate limit's onRequest hook, so a flood of guesses is refused before scrypt runs.
   app.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
     const password = basicPassword(request.headers.authorization)
-    if (password === null || !(await verifyPassword(password, hash))) {
-      return reply
-        .code(401)
-        .header('www-authenticate', 'Basic realm="Velarix reports", charset="UTF-8"')
-        .type('text/plain; charset=utf-8')
-        .send('Authentication required')
+    if (password !== null && knownCorrect(password)) return
+    if (password !== null) {
+      const admission = guard.admit(request.ip)
+      if (!admission.admitted) {
+        const seconds = Math.ceil(admission.retryAfterMs / 1000)
+        return reply
+          .code(429)
+          .header('retry-after', String(seconds))
+          .type('text/plain; charset=utf-8')
+          .send(`Too many password attempts; try again in ${seconds} s`)
+      }
+      let correct = false
+      try {
+        correct = await verifyPassword(password, hash)
+      } finally {
+        admission.done(correct)
+      }
+      if (correct) {
+        verified = { digest: digest(password), until: now() + VERIFIED_FOR_MS }
+        return
+      }
     }
+    return reply
+      .code(401)
+      .header('www-authenticate', 'Basic realm="Velarix reports", charset="UTF-8"')
+      .type('text/plain; charset=utf-8')
+      .send('Authentication required')
   })
 
   const sendPage = (reply: FastifyReply, markup: string) => reply.type('text/html; charset=utf-8').send(markup)

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely'
 import pg from 'pg'
 import { migrateToLatest } from './migrations.js'
 import type { Database, DatabaseHandle } from './types.js'
@@ -25,13 +25,64 @@ export function openDatabase(location: DatabaseLocation): DatabaseHandle {
   return { engine: 'sqlite', db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }) }
 }
 
+/** The storage cannot be used; the message is one line naming the setting and the cause. */
+export class StorageError extends Error {}
+
+/**
+ * Opens the database, brings its tables up to date and makes sure it can be
+ * written, so that a read-only folder, file or database stops the server at
+ * start instead of failing every report.
+ */
 export async function openMigratedDatabase(location: DatabaseLocation): Promise<DatabaseHandle> {
-  const handle = openDatabase(location)
+  let handle: DatabaseHandle
+  try {
+    handle = openDatabase(location)
+  } catch (error) {
+    throw storageError(location, error)
+  }
   try {
     await migrateToLatest(handle.db, handle.engine)
+    await checkWritable(handle)
   } catch (error) {
-    await handle.db.destroy()
-    throw error
+    await handle.db.destroy().catch(() => undefined)
+    throw storageError(location, error)
   }
   return handle
+}
+
+// A write that changes nothing: SQLite rewrites its header, PostgreSQL checks
+// the right to insert and a read-only transaction all the same.
+async function checkWritable({ db, engine }: DatabaseHandle): Promise<void> {
+  if (engine === 'sqlite') {
+    await db.transaction().execute(async (trx) => {
+      const { rows } = await sql<{ user_version: number }>`pragma user_version`.execute(trx)
+      await sql.raw(`pragma user_version = ${Number(rows[0]?.user_version ?? 0)}`).execute(trx)
+    })
+  } else {
+    await sql`insert into rating (received_at, rank, pathology, page_path) select received_at, rank, pathology, page_path from rating where false`.execute(db)
+  }
+}
+
+function storageError(location: DatabaseLocation, error: unknown): StorageError {
+  const where = 'databaseUrl' in location ? `DATABASE_URL ${withoutPassword(location.databaseUrl)}` : `SQLITE_PATH ${location.sqlitePath}`
+  return new StorageError(`${where} cannot be used: ${rootCause(error)}`, { cause: error })
+}
+
+function rootCause(error: unknown): string {
+  let deepest = error
+  while (deepest instanceof Error && deepest.cause instanceof Error) deepest = deepest.cause
+  const message = deepest instanceof Error ? deepest.message : String(deepest)
+  const code = (deepest as { code?: unknown } | null)?.code
+  const line = message.split('\n')[0]
+  return typeof code === 'string' && !line.includes(code) ? `${line} (${code})` : line
+}
+
+function withoutPassword(databaseUrl: string): string {
+  try {
+    const url = new URL(databaseUrl)
+    if (url.password) url.password = '***'
+    return url.toString()
+  } catch {
+    return '(not a valid address)'
+  }
 }

@@ -37,6 +37,21 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.dropTable('rating').execute()
       },
     },
+    // Empty for reports sent without an id; both engines let a unique column hold many NULLs.
+    '2026_12_24_001_report_ids': {
+      async up(db) {
+        for (const table of ['rating', 'profile']) {
+          await db.schema.alterTable(table).addColumn('report_id', 'text').execute()
+          await db.schema.createIndex(`${table}_report_id`).unique().on(table).column('report_id').execute()
+        }
+      },
+      async down(db) {
+        for (const table of ['rating', 'profile']) {
+          await db.schema.dropIndex(`${table}_report_id`).execute()
+          await db.schema.alterTable(table).dropColumn('report_id').execute()
+        }
+      },
+    },
   }
 }
 

@@ -1,4 +1,7 @@
-import type { Generated, Kysely } from 'kysely'
+import type { ColumnType, Generated, Kysely } from 'kysely'
+
+/** The client's id of a report, unique when given, so a retried report is stored once. */
+export type ReportIdColumn = ColumnType<string | null, string | null | undefined, never>
 
 export interface RatingTable {
   id: Generated<number>
@@ -6,6 +9,7 @@ export interface RatingTable {
   rank: number
   pathology: string
   page_path: string
+  report_id: ReportIdColumn
 }
 
 export interface ProfileTable {
@@ -15,6 +19,7 @@ export interface ProfileTable {
   job: string
   work_type: string
   age: number | null
+  report_id: ReportIdColumn
 }
 
 export interface Database {

@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely'
 import type { Database, ProfileTable } from '../db/types.js'
 import { inChunks, toNumber } from '../db/numbers.js'
 
-export type NewProfile = Omit<ProfileTable, 'id'>
+export type NewProfile = Omit<ProfileTable, 'id' | 'report_id'> & { report_id?: string | null }
 
 export type ProfileChoice = 'sex' | 'job' | 'work_type'
 
@@ -19,7 +19,12 @@ const ROWS_PER_STATEMENT = 500
 
 export async function insertProfiles(db: Kysely<Database>, profiles: readonly NewProfile[]): Promise<void> {
   for (const chunk of inChunks(profiles, ROWS_PER_STATEMENT)) {
-    await db.insertInto('profile').values(chunk).execute()
+    // A report sent again under the id of one already stored adds nothing.
+    await db
+      .insertInto('profile')
+      .values(chunk)
+      .onConflict((conflict) => conflict.column('report_id').doNothing())
+      .execute()
   }
 }
 

@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely'
 import type { Database, RatingTable } from '../db/types.js'
 import { inChunks, toNumber } from '../db/numbers.js'
 
-export type NewRating = Omit<RatingTable, 'id'>
+export type NewRating = Omit<RatingTable, 'id' | 'report_id'> & { report_id?: string | null }
 
 export interface RatingSummary {
   count: number
@@ -35,7 +35,12 @@ const GROUP_LIMIT = 1000
 
 export async function insertRatings(db: Kysely<Database>, ratings: readonly NewRating[]): Promise<void> {
   for (const chunk of inChunks(ratings, ROWS_PER_STATEMENT)) {
-    await db.insertInto('rating').values(chunk).execute()
+    // A report sent again under the id of one already stored adds nothing.
+    await db
+      .insertInto('rating')
+      .values(chunk)
+      .onConflict((conflict) => conflict.column('report_id').doNothing())
+      .execute()
   }
 }
 

@@ -157,6 +157,12 @@ describeEachEngine('report endpoints', (engine) => {
     ['rank "undefined"', { url: ratingUrl(), payload: rating(withRating({ rank: 'undefined' })) }, 400],
     ['an overlong pathology', { url: ratingUrl(), payload: rating(withRating({ pathology: 'é'.repeat(501) })) }, 400],
     ['a NUL in the path', { url: ratingUrl(), payload: rating(withRating({ page_path: "['a\u0000']" })) }, 400],
+    ...['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'].flatMap(
+      (mark): [string, { url: string; payload: string }, number][] => [
+        [`U+${mark.codePointAt(0)!.toString(16).toUpperCase()} in the pathology`, { url: ratingUrl(), payload: rating(withRating({ pathology: `Lichen ${mark}planus` })) }, 400],
+        [`U+${mark.codePointAt(0)!.toString(16).toUpperCase()} in the path`, { url: ratingUrl(), payload: rating(withRating({ page_path: `['a${mark}']` })) }, 400],
+      ],
+    ),
     ['age 14', { url: profileUrl(), payload: withProfile({ age: '14' }) }, 400],
     ['age 101', { url: profileUrl(), payload: withProfile({ age: '101' }) }, 400],
     ['age 42.5', { url: profileUrl(), payload: withProfile({ age: '42.5' }) }, 400],
@@ -192,14 +198,54 @@ describeEachEngine('report endpoints', (engine) => {
     expect(response.headers['access-control-allow-origin']).toBe(allowOrigin)
   })
 
-  it('accepts a same-origin request from the app it serves', async () => {
+  it.each([
+    ['the configured public origin, whatever the Host', 'velarix.example.org', 'https://velarix.example.org', 201],
+    ['a foreign origin whose Host matches it (a rebound name)', 'evil.example:8080', 'http://evil.example:8080', 403],
+    ['the public origin over plain http', 'velarix.example.org', 'http://velarix.example.org', 403],
+  ])('a request from %s gets the right answer', async (_name, host, origin, status) => {
     const response = await server.app.inject({
       method: 'POST',
       url: ratingUrl(),
-      headers: { ...FORM, host: 'reports.example:8080', origin: 'http://reports.example:8080' },
+      headers: { ...FORM, host, origin },
       payload: ratingBody(goodRating),
     })
-    expect(response.statusCode).toBe(201)
+    expect(response.statusCode).toBe(status)
+    expect((await storedRows(server)).ratings).toHaveLength(status === 201 ? 1 : 0)
+  })
+
+  const ID = '0b7f3c1e-5d2a-4c8e-9f61-2a7d4e8b9c10'
+  const post = (url: string, payload: string) => server.app.inject({ method: 'POST', url, headers: FORM, payload })
+
+  it.each<[string, string[], number]>([
+    ['the same id twice', [ID, ID], 1],
+    ['the same id in upper case', [ID, ID.toUpperCase()], 1],
+    ['two ids', [ID, ID.replace('0b7f', '1c8e')], 2],
+    ['no id, twice', ['', ''], 2],
+  ])('a rating sent with %s is answered 201 each time and stored %i times', async (_name, ids, stored) => {
+    for (const id of ids) {
+      const response = await post(id ? `${ratingUrl()}&report_id=${id}` : ratingUrl(), ratingBody(goodRating))
+      expect(response.statusCode).toBe(201)
+      expect(response.json()).toEqual({ status: 'stored' })
+    }
+    expect((await storedRows(server)).ratings).toHaveLength(stored)
+  })
+
+  it('stores a report once when its repeats arrive together, and keeps the id per kind of report', async () => {
+    const url = `${ratingUrl()}&report_id=${ID}`
+    const answers = await Promise.all([1, 2, 3].map(() => post(url, ratingBody(goodRating))))
+    expect(answers.map((answer) => answer.statusCode)).toEqual([201, 201, 201])
+    expect((await post(`${profileUrl()}&report_id=${ID}`, profileBody(goodProfile))).statusCode).toBe(201)
+    const { ratings, profiles } = await storedRows(server)
+    expect(ratings.map((row) => row.report_id)).toEqual([ID])
+    expect(profiles.map((row) => row.report_id)).toEqual([ID])
+  })
+
+  it.each([
+    ['that is no UUID', `${ratingUrl()}&report_id=12345`],
+    ['that is repeated', `${ratingUrl()}&report_id=${ID}&report_id=${ID}`],
+  ])('refuses a report id %s and stores nothing', async (_name, url) => {
+    expect((await post(url, ratingBody(goodRating))).statusCode).toBe(400)
+    expect((await storedRows(server)).ratings).toEqual([])
   })
 
   it('answers a preflight from an allowed origin only', async () => {
@@ -230,6 +276,31 @@ describeEachEngine('limits and logs', (engine) => {
       }
       expect(statuses).toEqual([201, 201, 201, 429, 429])
       expect((await storedRows(server)).ratings).toHaveLength(3)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it.each<[string, false | number | string[], string, number[]]>([
+    ['through the listed proxy, each client on its own', ['10.0.0.1'], '10.0.0.1', [201, 201, 201]],
+    ['from a client that is not the listed proxy, on the client', ['10.0.0.1'], '203.0.113.9', [201, 429, 429]],
+    ['with no proxy trusted, on the sender', false, '203.0.113.9', [201, 429, 429]],
+    ['through one trusted hop, each client on its own', 1, '10.0.0.1', [201, 201, 201]],
+  ])('counts the limit %s, whatever X-Forwarded-For claims', async (_name, trustProxy, remoteAddress, statuses) => {
+    const server = await startTestServer(engine, { rateLimitPerMinute: 1, trustProxy })
+    try {
+      const seen = []
+      for (let i = 1; i <= 3; i++) {
+        const response = await server.app.inject({
+          method: 'POST',
+          url: ratingUrl(),
+          remoteAddress,
+          headers: { ...FORM, 'x-forwarded-for': `198.51.100.${i}` },
+          payload: ratingBody(goodRating),
+        })
+        seen.push(response.statusCode)
+      }
+      expect(seen).toEqual(statuses)
     } finally {
       await server.close()
     }

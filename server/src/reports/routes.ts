@@ -16,11 +16,15 @@ export interface ReportRoutesOptions {
   writer: ReportWriter
   accessTokens: readonly string[]
   allowedOrigins: readonly string[]
+  /** The origins of the app this server serves, as configured; never read from the request. */
+  ownOrigins: () => readonly string[]
   rateLimitPerMinute: number
   now: () => Date
 }
 
-type AuthQuery = { auth_token?: string }
+type AuthQuery = { auth_token?: string; report_id?: string }
+
+const reportId = (query: AuthQuery) => query.report_id?.toLowerCase() ?? null
 
 export async function reportRoutes(app: FastifyInstance, options: ReportRoutesOptions): Promise<void> {
   const { writer, now } = options
@@ -52,7 +56,8 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRoutesOp
   app.addHook('preParsing', async (request: FastifyRequest, reply: FastifyReply, payload) => {
     if (request.method === 'OPTIONS') return payload
     const origin = request.headers.origin
-    if (origin !== undefined && !allowed.has(origin) && origin !== `${request.protocol}://${request.host}`) {
+    // The request's Host says nothing: a rebound DNS name brings a foreign page with a matching one.
+    if (origin !== undefined && !allowed.has(origin) && !options.ownOrigins().includes(origin)) {
       return reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'origin not allowed' })
     }
     if (!isKnownToken((request.query as AuthQuery).auth_token)) {
@@ -75,6 +80,7 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRoutesOp
         rank: Number(rank),
         pathology,
         page_path,
+        report_id: reportId(request.query),
       })
       return reply.code(201).send({ status: 'stored' })
     },
@@ -91,6 +97,7 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRoutesOp
         job,
         work_type,
         age: age === '' ? null : Number(age),
+        report_id: reportId(request.query),
       })
       return reply.code(201).send({ status: 'stored' })
     },

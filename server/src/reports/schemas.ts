@@ -1,19 +1,25 @@
+import { acceptedChoices } from '../../../src/reporting/surveyChoices.js'
+
 // The option texts of the app's two survey screens, Italian and English; an
 // untouched choice is sent empty.
-export const SEX_OPTIONS = ['F', 'M'] as const
-export const JOB_OPTIONS = ['Medico', 'Odontoiatra', 'Studente', 'Doctor', 'Dentist', 'Student'] as const
-export const WORK_TYPE_OPTIONS = ['Pubblico', 'Privato', 'Public', 'Private'] as const
+export const SEX_OPTIONS = acceptedChoices('sex')
+export const JOB_OPTIONS = acceptedChoices('job')
+export const WORK_TYPE_OPTIONS = acceptedChoices('work_type')
 
 export const MAX_PATHOLOGY_LENGTH = 500
 export const MAX_PAGE_PATH_LENGTH = 4000
 export const REPORT_BODY_LIMIT = 8 * 1024
 
 // No control characters but tab and line breaks; PostgreSQL cannot store NUL.
-const plainText = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$'
+// No bidirectional embedding, override or isolate either: they reorder what a reader sees.
+const plainText = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F\\u202A-\\u202E\\u2066-\\u2069]*$'
 
 const authQuery = {
   type: 'object',
-  properties: { auth_token: { type: 'string' } },
+  properties: {
+    auth_token: { type: 'string' },
+    report_id: { type: 'string', pattern: '^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$' },
+  },
 } as const
 
 const errorReply = {

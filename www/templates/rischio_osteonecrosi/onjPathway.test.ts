@@ -52,37 +52,46 @@ describe('ONJ branch leads each path to its protocol screen', () => {
   it.each<[Lang, string[], string]>([
     ['it', ['Paziente Oncologico', 'Bisfosfonati', 'No', 'Parodontale'], 'menu.parodontale'],
     ['it', ['Paziente Oncologico', 'Altri Farmaci', 'Bevacizumab', 'No', 'Riabilitativa', 'Protesi fissa'], 'menu.protesi_fissa'],
-    ['it', ['Paziente Oncologico', 'Altri Farmaci', 'Everolimus', 'Si', 'No'], 'menu.no_protesi_mobile'],
-    ['it', ['Paziente Oncologico', 'Bisfosfonati + Altri Farmaci', 'Si', 'Si'], 'menu.protesi_removibile'],
-    ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'No', 'Chirurgica', 'Si', 'Procedure Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_preterapia'],
-    ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'No', 'Chirurgica', 'No', 'Chirurgica', 'Si', 'Procedure Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive'],
-    ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'Si', 'No'], 'menu.no_protesi_mobile'],
-    ['it', ['Paziente non Oncologico', 'Bisfosfonati', 'No', 'Chirurgica', 'Si', 'Prestazioni Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_non_oncologico'],
+    ['it', ['Paziente Oncologico', 'Altri Farmaci', 'Everolimus', 'Sì', 'No'], 'menu.no_protesi_mobile'],
+    ['it', ['Paziente Oncologico', 'Bisfosfonati + Altri Farmaci', 'Sì', 'Sì'], 'menu.protesi_removibile'],
+    ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'No', 'Chirurgica', 'Sì', 'Procedure Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_preterapia'],
+    ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'No', 'Chirurgica', 'No', 'Chirurgica', 'Sì', 'Procedure Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_preterapia'],
+    ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'Sì', 'No'], 'menu.no_protesi_mobile'],
+    ['it', ['Paziente non Oncologico', 'Bisfosfonati', 'No', 'Chirurgica', 'Sì', 'Prestazioni Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_non_oncologico'],
     ['it', ['Paziente non Oncologico', 'Denosumab', 'No', 'Riabilitativa', 'Ortodonzia'], 'menu.ortodonzia_nononcologico'],
-    ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'No', 'Chirurgica', 'Si', 'Prestazioni Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_non_oncologico_preterapia'],
-    ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'No', 'Chirurgica', 'No', 'Chirurgica', 'Si', 'Prestazioni Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_non_oncologico'],
-    ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'Si', 'Si'], 'menu.protesi_removibile_nononcologico'],
+    ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'No', 'Chirurgica', 'Sì', 'Prestazioni Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_non_oncologico_preterapia'],
+    ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'No', 'Chirurgica', 'No', 'Chirurgica', 'Sì', 'Prestazioni Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_non_oncologico_preterapia'],
+    ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'Sì', 'Sì'], 'menu.protesi_removibile_nononcologico'],
     ['en', ['Cancer patient', 'Other Drugs', 'Bevacizumab', 'No', 'Rehabilitative', 'Fixed dentures'], 'menu.fixed_denture'],
     ['en', ['Cancer patient', 'Bisphosphonates + Other Drugs', 'No', 'Conservative and/or Endodontic'], 'menu.conservative_endodontic'],
-    ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates + Other Drugs', 'No', 'Surgical', 'Yes', 'Invasive dental treatments'], 'menu.invasive_dental_treatments_pretherapy'],
-    ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates + Other Drugs', 'No', 'Surgical', 'No', 'Surgical', 'Yes', 'Invasive dental treatments'], 'menu.invasive_dental_treatments'],
-    ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates + Other Drugs', 'Yes', 'Yes'], 'menu.prosthetic_device'],
-    ['en', ['Non-cancer patient', 'Biphosphonates', 'No', 'Surgical', 'No', 'Periodontal'], 'menu.periodontal_noncancer'],
-    ['en', ['Non-cancer patient', 'Biphosphonates', 'No', 'Rehabilitative', 'Orthodontics'], 'menu.orthodontics_noncancer'],
+    ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates and/or Other Drugs', 'No', 'Surgical', 'Yes', 'Invasive dental treatments'], 'menu.invasive_dental_treatments_pretherapy'],
+    ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates and/or Other Drugs', 'No', 'Surgical', 'No', 'Surgical', 'Yes', 'Invasive dental treatments'], 'menu.invasive_dental_treatments_pretherapy'],
+    ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates and/or Other Drugs', 'Yes', 'Yes'], 'menu.prosthetic_device'],
+    ['en', ['Non-cancer patient', 'Bisphosphonates', 'No', 'Surgical', 'No', 'Periodontal'], 'menu.periodontal_noncancer'],
+    ['en', ['Non-cancer patient', 'Bisphosphonates', 'No', 'Rehabilitative', 'Orthodontics'], 'menu.orthodontics_noncancer'],
     ['en', ['Non-cancer patient', 'Denosumab', 'Yes', 'No'], 'menu.no_removable_denture_noncancer'],
-    ['en', ['Non-cancer patient', 'The patient will be take Biphosphonates or Denosumab', 'No', 'Surgical', 'No', 'Rehabilitative', 'Implantology'], 'menu.implantology_noncancer'],
-    ['en', ['Non-cancer patient', 'The patient will be take Biphosphonates or Denosumab', 'Yes', 'Yes'], 'menu.prosthetic_device_noncancer'],
+    ['en', ['Non-cancer patient', 'The patient will take Bisphosphonates or Denosumab', 'No', 'Surgical', 'No', 'Rehabilitative', 'Implantology'], 'menu.implantology_noncancer_pretherapy'],
+    ['en', ['Non-cancer patient', 'The patient will take Bisphosphonates or Denosumab', 'Yes', 'Yes'], 'menu.prosthetic_device_noncancer'],
+    ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'No', 'Parodontale'], 'menu.parodontale_preterapia'],
+    ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'No', 'Riabilitativa', 'Implantologia'], 'menu.impiantologia_preterapia'],
+    ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'No', 'Conservativa e/o Endodontica'], 'menu.conservativa_endodontica_nononcologico_preterapia'],
+    ['it', ['Paziente Oncologico', 'Altri Farmaci', 'Temsirolimus', 'No', 'Parodontale'], 'menu.parodontale'],
+    ['it', ['Paziente non Oncologico', 'Romosozumab', 'Sì', 'No'], 'menu.no_protesi_mobile_nononcologico'],
+    ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates and/or Other Drugs', 'No', 'Rehabilitative', 'Orthodontics'], 'menu.orthodontics_pretherapy'],
+    ['en', ['Non-cancer patient', 'The patient will take Bisphosphonates or Denosumab', 'No', 'Periodontal'], 'menu.periodontal_noncancer_pretherapy'],
+    ['en', ['Cancer patient', 'Other Drugs', 'Aflibercept', 'Yes', 'No'], 'menu.no_removable_denture'],
+    ['en', ['Non-cancer patient', 'Romosozumab', 'No', 'Rehabilitative', 'Removable dentures'], 'menu.removable_denture_noncancer'],
   ])('%s: %j opens %s', (lang, choices, state) => {
     expect(walk(lang, choices).navigations).toEqual([state])
   })
 })
 
-describe('declining surgery returns to the treatment question of the same patient type', () => {
+describe('declining surgery returns to the treatment question it was asked from', () => {
   it.each<[Lang, string[], string]>([
     ['it', ['Paziente Oncologico', 'Bisfosfonati', 'No', 'Chirurgica', 'No'], "['Rischio Osteonecrosi']['Paziente Oncologico']['Bisfosfonati']['No']"],
-    ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'No', 'Chirurgica', 'No'], "['Rischio Osteonecrosi']['Paziente non Oncologico']['Bisfosfonati']['No']"],
-    ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates + Other Drugs', 'No', 'Surgical', 'No'], "['Risk of Osteonecrosis (ONJ)']['Cancer patient']['Bisphosphonates']['No']"],
-    ['en', ['Non-cancer patient', 'The patient will be take Biphosphonates or Denosumab', 'No', 'Surgical', 'No'], "['Risk of Osteonecrosis (ONJ)']['Non-cancer patient']['Biphosphonates']['No']"],
+    ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'No', 'Chirurgica', 'No'], "['Rischio Osteonecrosi']['Paziente non Oncologico']['Dovrà assumere Bisfosfonati o Denosumab']['No']"],
+    ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates and/or Other Drugs', 'No', 'Surgical', 'No'], "['Risk of Osteonecrosis (ONJ)']['Cancer patient']['The patient will have to take Bisphosphonates and/or Other Drugs']['No']"],
+    ['en', ['Non-cancer patient', 'The patient will take Bisphosphonates or Denosumab', 'No', 'Surgical', 'No'], "['Risk of Osteonecrosis (ONJ)']['Non-cancer patient']['The patient will take Bisphosphonates or Denosumab']['No']"],
   ])('%s: %j', (lang, choices, treatmentQuestion) => {
     const { doc, view, navigations } = walk(lang, choices)
     const shown = doc.Slides[doc.Slides.length - 1]
@@ -106,9 +115,9 @@ describe('screens of each patient type', () => {
     ['it', 'Paziente non Oncologico', true],
     ['en', 'Cancer patient', false],
     ['en', 'Non-cancer patient', true],
-  ])('%s "%s" names its own ten screens only', (lang, patient, nonCancer) => {
+  ])('%s "%s" names its own sixteen screens only', (lang, patient, nonCancer) => {
     const states = statesUnder(branchDocument(lang).Wizard[ROOT[lang]][patient])
-    expect(new Set(states).size).toBe(10)
+    expect(new Set(states).size).toBe(16)
     for (const state of states) expect(NON_CANCER_STATE.test(state), state).toBe(nonCancer)
   })
 

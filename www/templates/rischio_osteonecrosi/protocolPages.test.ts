@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
+import type { ProtocolCtrl } from '@/pathway/protocolCtrl'
 import { velarixCtrl } from '@/pathway/velarixCtrl'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { SHELL_KEY, type Shell } from '@/shell/context'
-import { SCREEN_KEY } from '@/shell/navigator'
-import type { Scope } from '@/shell/scope'
-import { STATE_ROWS } from '@/shell/stateTable'
+import { createNavigator, SCREEN_KEY, type ScreenInfo } from '@/shell/navigator'
+import { createStateTable, STATE_ROWS } from '@/shell/stateTable'
+import { testScope } from '@/testing/fixtures'
 
 // Mounts the real protocol pages with the real pathway controller, so a page
 // wired to the wrong accordion set, group or consent document fails here.
@@ -17,7 +18,7 @@ import { STATE_ROWS } from '@/shell/stateTable'
 const WWW = resolve(import.meta.dirname, '../..')
 const PAGES = import.meta.glob<{ default: Component }>('/www/templates/**/*.vue')
 
-type Ctrl = ReturnType<typeof velarixCtrl>
+type Ctrl = ProtocolCtrl
 
 async function mountScreen(state: string): Promise<{ wrapper: VueWrapper; platform: FakePlatform; ctrl: Ctrl }> {
   const row = STATE_ROWS.find((r) => r.name === state)
@@ -26,31 +27,26 @@ async function mountScreen(state: string): Promise<{ wrapper: VueWrapper; platfo
   if (!loader) throw new Error(`no page resource for ${row.page}`)
   const page = (await loader()).default
   const platform = createFakePlatform()
-  const menu = { open() {}, close() {}, toggle() {}, setSwipeEnabled() {}, isOpen: () => false }
-  const scope = {
-    state,
-    frame: { choice: '', alldata: undefined, velarixEN: undefined },
-    view: { slideCount: 0 },
-    platform,
-    menu,
-    slides: { next() {}, previous() {} },
-    slidesPosition: { active: 0 },
-    navigate: async () => true,
-  } as unknown as Scope
-  const shell = {
-    nav: { state: { stack: ['menu.velarix', state] }, back() {} },
-    menu,
-    platform,
-    frame: scope.frame,
-    view: scope.view,
-    slidesPosition: scope.slidesPosition,
+  // The pages draw their text from the shipped protocol files.
+  for (const file of ['protocols-it.json', 'protocols-en.json']) platform.files.set(`json/${file}`, readFileSync(resolve(WWW, 'json', file), 'utf8'))
+  const { scope } = testScope({ platform, state })
+  const nav = createNavigator({
+    table: createStateTable(),
+    pages: {},
+    controllers: {},
+    waitFor: async () => undefined,
+    scopeFor: () => scope,
     language: () => 'it',
-  } as unknown as Shell
-  const ctrl = velarixCtrl(scope)
+    logger: platform.logger,
+  })
+  const shell: Shell = { nav, frame: scope.frame, view: scope.view, slidesPosition: scope.slidesPosition, platform, menu: { ...scope.menu, isOpen: () => false }, language: () => 'it' }
+  const ctrl = velarixCtrl(scope) as Ctrl
+  const info: ScreenInfo = { state, page: row.page, language: row.language, params: {} }
   const wrapper = mount(page, {
     props: { ctrl },
-    global: { provide: { [SHELL_KEY as symbol]: shell, [SCREEN_KEY as symbol]: { state, page: row.page } } },
+    global: { provide: { [SHELL_KEY as symbol]: shell, [SCREEN_KEY as symbol]: info } },
   })
+  await flushPromises()
   return { wrapper, platform, ctrl }
 }
 

@@ -1,0 +1,52 @@
+import { reactive } from 'vue'
+import { createConsultation } from '../consult/consultation'
+import { urgencyLine } from '../content/urgency'
+import { sendRating } from '../reporting/rating'
+import type { DiagnosisValues, Scope } from '../shell/scope'
+
+/** The diagnosis page: the values handed over by the choice that reached it, and the rating. */
+export function diagnosisCtrl(scope: Scope) {
+  const view: DiagnosisValues = scope.params.diagnosis ?? {}
+  const rated = reactive({ canVote: true, rating: undefined as number | undefined })
+
+  return reactive({
+    /** The diagnosis values and the pathway position of the choice. */
+    view,
+    /** The case's photo, taken on the pathway screen, and the consultation e-mail. */
+    consult: createConsultation(scope),
+    ratePathMessages: () => scope.frame.ratePathMessages ?? ['', ''],
+    get canVote() {
+      return rated.canVote
+    },
+    get rating() {
+      return rated.rating
+    },
+    ratingsObject: {
+      iconOn: 'ios-star',
+      iconOff: 'ios-star-outline',
+      iconOnColor: 'rgb(56, 126, 245)',
+      iconOffColor: 'rgb(0, 0, 0)',
+      rating: 1,
+      minRating: 1,
+      callback: (rating: number) => {
+        rated.rating = rating
+      },
+    },
+    /** Gallery icon only while `gallery` has no value (an empty list is a value). */
+    showGalleryIcon: () => {
+      const gallery: unknown = view.gallery
+      return gallery === undefined || gallery === null || gallery === '' || gallery === false
+    },
+    /** The referral line of the diagnosis shown, in the active language. */
+    urgencyLine: () => urgencyLine(view.myData?._html, scope.language()),
+    photoSources: () => (Array.isArray(view.photos) ? view.photos.map((name) => `img/wizard/${name}`) : []),
+    ratePath: () => {
+      // Untouched stars send the value the control shows.
+      void sendRating(rated.rating ?? 1, view, { platform: scope.platform, settings: scope.settings }).then((ok) => {
+        if (ok) rated.canVote = false
+      })
+    },
+  })
+}
+
+export type DiagnosisCtrl = ReturnType<typeof diagnosisCtrl>

@@ -1,0 +1,31 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { HOSTILE_MARKUP } from '../testing/hostileMarkup'
+import { sanitizeRichText, type SanitizeProfile } from './sanitize'
+
+// Whatever survives, nothing may remain that runs script.
+const SCRIPT_VECTOR = /<(script|iframe|object|embed|form|svg|math|meta|base|input|video|audio|template|details|noscript)|\bon[a-z]+\s*=|javascript:|srcdoc/i
+
+describe.each<SanitizeProfile>(['plain', 'styled'])('the %s profile', (profile) => {
+  it.each(HOSTILE_MARKUP.map((markup, i) => [i + 1, markup]))('drops every script vector of case %i', (_n, markup) => {
+    expect(sanitizeRichText(markup, profile)).not.toMatch(SCRIPT_VECTOR)
+  })
+
+  it.each([
+    ['<b>Bold</b><br><i>italic</i>', '<b>Bold</b><br><i>italic</i>'],
+    ['<a href="#/velarix/legend" target="_blank">legend</a>', '<a href="#/velarix/legend" target="_blank">legend</a>'],
+    ['<table><tbody><tr><td colspan="2">cell</td></tr></tbody></table>', '<table><tbody><tr><td colspan="2">cell</td></tr></tbody></table>'],
+    ['<img src="img/x.png" alt="x">', '<img src="img/x.png" alt="x">'],
+  ])('keeps the formatting of %s', (markup, kept) => {
+    expect(sanitizeRichText(markup, profile)).toBe(kept)
+  })
+})
+
+describe('inline styles', () => {
+  it.each<[SanitizeProfile, string]>([
+    ['plain', '<span>Q1</span>'],
+    ['styled', '<span style="color: rgb(200, 0, 0)">Q1</span>'],
+  ])('the %s profile gives %s', (profile, shown) => {
+    expect(sanitizeRichText('<span style="color: rgb(200, 0, 0)" onclick="x()">Q1</span>', profile)).toBe(shown)
+  })
+})

@@ -1,0 +1,40 @@
+import { expect, expectArrived, pickPhoto, screen, slideAt, test } from './helpers'
+
+// Desktop Chromium cannot share files, as many in-app browsers cannot: the mail leaves through mailto:.
+for (const [locale, email, notice, save] of [
+  ['it-IT', 'Invia una richiesta di consulenza per e-mail', 'Allega la foto manualmente', 'Salva la foto'],
+  ['en-GB', 'Send a consultation request by e-mail', 'Attach the photo yourself', 'Save the photo'],
+] as const) {
+  test.describe(`where files cannot be shared (${locale})`, () => {
+    test.use({ locale })
+
+    test('the e-mail opens the mail app by mailto: with subject and body, and the photo can be saved to attach by hand', async ({ page, open }) => {
+      await page.addInitScript(() => {
+        // Record the mail app's address instead of leaving for it.
+        const followed: string[] = []
+        Object.assign(window, { followed })
+        const click = HTMLAnchorElement.prototype.click
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          if (this.href.startsWith('mailto:')) followed.push(this.href)
+          else click.call(this)
+        }
+      })
+      await open()
+      await expectArrived(slideAt(page, 0))
+      await pickPhoto(page)
+      await screen(page).getByRole('button', { name: email }).click()
+      const sheet = page.locator('ion-action-sheet')
+      await expect(sheet).toContainText(notice)
+      const [address] = await page.evaluate(() => (window as unknown as { followed: string[] }).followed)
+      const url = new URL(address)
+      expect(decodeURIComponent(url.pathname)).toMatch(/^\S+@\S+$/)
+      expect(url.searchParams.get('subject')).toBe('Richiesta da App Velarix')
+      expect(url.searchParams.get('body')).toContain('Inserisci qui i tuoi dati e il tuo quesito:\r\n- Nome e Cognome')
+      expect(url.searchParams.get('body')).not.toMatch(/<[a-z]/)
+      const download = page.waitForEvent('download')
+      await sheet.getByRole('button', { name: save }).click()
+      expect((await download).suggestedFilename()).toBe('attachment.jpg')
+      await expect(sheet).toBeHidden()
+    })
+  })
+}
