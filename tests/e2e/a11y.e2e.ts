@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { createStateTable, STATE_ROWS } from '../../src/shell/stateTable'
-import { activeSlide, expect, expectArrived, screen, test, walk } from './helpers'
+import { activeSlide, expect, screen, test, walk } from './helpers'
 
 const AXE = resolve(import.meta.dirname, '../../node_modules/axe-core/axe.min.js')
 // The audit's script goes in as an inline script, which the page's policy refuses.
@@ -32,15 +32,7 @@ async function openByUse(page: Page, state: string): Promise<void> {
     await walk(page, ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua'])
     return
   }
-  // In English the first option of every slide leads down the morphology branch to a diagnosis.
-  const count = () => screen(page).locator('.slides-view').getAttribute('data-slides')
-  for (let step = 0; step < 12 && (await shownState(page)) === 'menu.velarix'; step++) {
-    const last = screen(page).locator('.slide-page').last()
-    await expectArrived(last)
-    const before = await count()
-    await last.locator('.option-row').first().click()
-    await expect.poll(async () => (await shownState(page)) !== 'menu.velarix' || (await count()) !== before, { timeout: 15_000 }).toBe(true)
-  }
+  await walk(page, ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion', 'White lesion', 'Wipes off, leaving red mucosa'])
 }
 
 async function openScreen(page: Page, row: { name: string; address: string }): Promise<void> {

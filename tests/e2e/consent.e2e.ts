@@ -40,7 +40,7 @@ async function pickPhoto(page: Page, library: RegExp) {
 
 const cases = [
   {
-    language: 'Italian', locale: 'it-IT', size: { width: 390, height: 844 }, library: /Carica una foto dalla gallery/, email: 'Invia una richiesta di consulenza per e-mail',
+    language: 'Italian', locale: 'it-IT', size: { width: 390, height: 844 }, library: /Carica una foto dalla galleria/, email: 'Invia una richiesta di consulenza per e-mail',
     steps: ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa'],
     question: 'Il paziente ha dato il consenso all’invio della foto?', yes: 'Sì, invia', cancel: 'Annulla', pathLabel: 'Percorso',
   },

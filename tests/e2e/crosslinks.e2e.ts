@@ -50,7 +50,7 @@ test.describe('diagnosis and synopsis in English, on a small phone', () => {
   test('a record address opens its diagnosis page from the address bar', async ({ page, open }) => {
     await open()
     await expect(screen(page).getByRole('button', { name: 'By Etiology' })).toBeVisible()
-    const address = '/velarix/template_diagnosi?' + new URLSearchParams({ lang: 'en', path: "['By Morphology/Chroma']['Flat or erosive/ulcerative lesion']['White lesion']['Wipes off, leaving red mucosa']['Single lesion']" })
+    const address = '/velarix/template_diagnosi?' + new URLSearchParams({ lang: 'en', path: "['By Morphology/Chroma']['Flat or erosive/ulcerative lesion']['White lesion']['Wipes off, leaving red mucosa']" })
     await page.evaluate((a) => (location.hash = a), address)
     await expect(currentTitle(page)).toHaveText('Pseudomembranous candidosis')
   })

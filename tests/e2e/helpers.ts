@@ -135,3 +135,9 @@ export async function pickPhoto(page: Page): Promise<string> {
   await expect(sheet).toBeHidden({ timeout: 5000 })
   return (await photo.getAttribute('src')) ?? ''
 }
+
+/** Answers yes to the question about the patient's consent that comes before a photo first leaves. */
+export async function confirmConsent(page: Page): Promise<void> {
+  await page.locator('ion-alert').getByRole('button', { name: /^(Sì, invia|Yes, send)$/ }).click()
+  await expect(page.locator('ion-alert')).toHaveCount(0)
+}

@@ -1,4 +1,4 @@
-import { expect, expectArrived, pickPhoto, screen, slideAt, test } from './helpers'
+import { confirmConsent, expect, expectArrived, pickPhoto, screen, slideAt, test } from './helpers'
 
 // Desktop Chromium cannot share files, as many in-app browsers cannot: the mail leaves through mailto:.
 for (const [locale, email, notice, save] of [
@@ -23,6 +23,7 @@ for (const [locale, email, notice, save] of [
       await expectArrived(slideAt(page, 0))
       await pickPhoto(page)
       await screen(page).getByRole('button', { name: email }).click()
+      await confirmConsent(page)
       const sheet = page.locator('ion-action-sheet')
       await expect(sheet).toContainText(notice)
       const [address] = await page.evaluate(() => (window as unknown as { followed: string[] }).followed)

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { activeSlide, choose, currentTitle, expect, expectSlideCount, screen, slideAt, test, walk } from './helpers'
 
 const IT_STEPS = ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua']
-const EN_STEPS = ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion', 'White lesion', 'Wipes off, leaving red mucosa', 'Single lesion']
+const EN_STEPS = ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion', 'White lesion', 'Wipes off, leaving normal mucosa', 'Coating on the tongue dorsum']
 
 const pathLine = (page: Page) => screen(page).locator('details.path-line')
 
@@ -17,7 +17,7 @@ async function openPathLine(page: Page, label: string) {
 
 const cases = [
   { language: 'Italian', locale: 'it-IT', size: { width: 390, height: 844 }, steps: IT_STEPS, title: 'Lingua villosa e lingua patinata', label: 'Percorso', firstQuestion: 'Inizia il percorso guidato' },
-  { language: 'English', locale: 'en-GB', size: { width: 360, height: 640 }, steps: EN_STEPS, title: 'Pseudomembranous candidosis', label: 'Your path', firstQuestion: 'Start your experience with lesions' },
+  { language: 'English', locale: 'en-GB', size: { width: 360, height: 640 }, steps: EN_STEPS, title: 'Hairy tongue and coated tongue', label: 'Your path', firstQuestion: 'Start your experience with lesions' },
 ]
 
 for (const c of cases) {
@@ -36,7 +36,7 @@ for (const c of cases) {
 
       await steps.nth(2).getByRole('button').click()
       await expect(currentTitle(page)).toHaveText('Velarix')
-      await expect(slideAt(page, 2)).toHaveClass(/swiper-slide-active/)
+      await expect(slideAt(page, 2)).toHaveClass(/\bis-active\b/)
       await expectSlideCount(page, c.steps.length)
       // answering there cuts the later slides back, as on any earlier slide
       await activeSlide(page).getByRole('button', { name: c.steps[2], exact: true }).click()
@@ -76,6 +76,6 @@ test.describe('the path line in landscape with large text', () => {
     expect(box.height).toBeGreaterThanOrEqual(44)
     await page.touchscreen.tap(box.x + 20, box.y + box.height / 2)
     await expect(currentTitle(page)).toHaveText('Velarix')
-    await expect(slideAt(page, 1)).toHaveClass(/swiper-slide-active/)
+    await expect(slideAt(page, 1)).toHaveClass(/\bis-active\b/)
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activeSlide, currentTitle, expect, screen, test, walk } from './helpers'
+import { activeSlide, confirmConsent, currentTitle, expect, screen, test, walk } from './helpers'
 
 const LIBRARY_PREFIX = 'data:image/jpg;base64, '
 const LOGO = 'img/logo/velarix.svg'
@@ -256,6 +256,7 @@ test.describe('diagnosis page', () => {
     await walk(page, ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua'])
     await expect(currentTitle(page)).toHaveText('Lingua villosa e lingua patinata')
     await screen(page).getByRole('button', { name: 'Invia una richiesta di consulenza per e-mail' }).click()
+    await confirmConsent(page)
     await expect.poll(() => page.evaluate(() => (window as unknown as { vxShared: unknown[] }).vxShared)).toEqual([{ name: 'attachment.jpg', size: expect.any(Number) }])
     await expect(page.locator('ion-alert')).toHaveCount(0)
     await screen(page).getByRole('button', { name: 'Indietro' }).click()
@@ -330,6 +331,7 @@ test.describe('consultation e-mail in the browser', () => {
     await expect(photo(page)).toHaveAttribute('src', /^data:image\/jpg;base64, /)
     await expect(sheet(page)).toBeHidden({ timeout: 5000 })
     await screen(page).getByRole('button', { name: 'Invia una richiesta di consulenza per e-mail' }).click()
+    await confirmConsent(page)
     await expect(sheet(page)).toContainText('Allega la foto manualmente')
     expect(logs.filter((line) => line.includes('no mail composer available'))).toEqual([])
     await expect(page.locator('ion-alert')).toHaveCount(0)

@@ -4,7 +4,7 @@ import { recordAddress } from '../../src/share/recordAddress'
 import { currentTitle, expect, screen, test, walk } from './helpers'
 
 const IT_DIAGNOSIS = ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua']
-const EN_DIAGNOSIS = ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion', 'White lesion', 'Wipes off, leaving red mucosa', 'Single lesion']
+const EN_DIAGNOSIS = ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion', 'White lesion', 'Wipes off, leaving red mucosa']
 const IT_PROTOCOL = ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Parodontale']
 const EN_PROTOCOL = ['Risk of Osteonecrosis (ONJ)', 'Cancer patient', 'Bisphosphonates', 'No', 'Periodontal']
 

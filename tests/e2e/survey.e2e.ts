@@ -106,6 +106,8 @@ test.describe('side menu', () => {
     const menu = page.locator('ion-menu')
     await expect(menu.locator('.menu-entry')).toHaveText([
       'Home',
+      'Cerca',
+      'Preferiti',
       'Sinossi delle Patologie',
       'Lesioni Elementari',
       'Condizioni Generali',
