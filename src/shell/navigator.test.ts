@@ -70,6 +70,16 @@ describe('the navigator', () => {
     expect(built.filter((b) => b.state === 'menu.template_diagnosi').map((b) => b.params.diagnosis?.title)).toEqual(['Lichen planus', 'Leucoplachia'])
   })
 
+  it('shows the screen shown afresh when it is opened with other values, and changes nothing without', async () => {
+    const { nav, built, stack } = setup()
+    await nav.start(['menu.velarix'])
+    await nav.navigate('menu.template_diagnosi', { params: { diagnosis: { title: 'Lichen planus' } } })
+    await nav.navigate('menu.template_diagnosi')
+    await nav.navigate('menu.template_diagnosi', { params: { diagnosis: { title: 'Reazione lichenoide' } } })
+    expect(built.filter((b) => b.state === 'menu.template_diagnosi').map((b) => b.params.diagnosis?.title)).toEqual(['Lichen planus', 'Reazione lichenoide'])
+    expect(stack()).toEqual(['menu.velarix', 'menu.template_diagnosi'])
+  })
+
   it.each([
     ['it', 'menu.template_patologie', 'menu.sinossiDellePatologie'],
     ['en', 'menu.template_patologie', 'menu.pathology_synopsis'],

@@ -154,7 +154,8 @@ export function createNavigator(deps: NavigatorDeps) {
     const target = resolveTarget(requested, options.params)
     const root = options.root ?? false
     const plan = planNavigation(state.stack, target, root)
-    if (!plan) return true
+    // The screen shown, opened with other values (a diagnosis linked from a diagnosis), shows those.
+    if (!plan) return options.params ? show(target, { stack: [...state.stack], dropped: [] }, ++sequence, options.params) : true
     return show(target, plan, ++sequence, options.params)
   }
 

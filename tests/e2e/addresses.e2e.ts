@@ -91,11 +91,12 @@ test.describe('shared addresses', () => {
     await expect(screen(page).locator('ion-content')).toContainText('molto basso')
     await expect(currentTitle(page)).not.toHaveText('')
     const title = await currentTitle(page).textContent()
-    const text = await screen(page).locator('ion-content').innerText()
+    // the protocol's own text (the path line above it belongs to the walk, which a reload does not keep)
+    const text = await screen(page).locator('ion-content .protocol').innerText()
     await page.reload()
     expect(await shownState(page)).toBe('menu.paradontale_nononcologico')
     await expect(currentTitle(page)).toHaveText(title ?? '')
-    await expect.poll(() => screen(page).locator('ion-content').innerText()).toBe(text)
+    await expect.poll(() => screen(page).locator('ion-content .protocol').innerText()).toBe(text)
   })
 
   test('the bare shared address still enters the first row', async ({ page, open }) => {
@@ -117,6 +118,8 @@ test.describe('every screen round-trips through its address', () => {
       await open({ hash: table.fullAddress(row) })
       await expect.poll(() => shownState(page)).toBe(expected)
       await expect.poll(() => hashOf(page)).toBe(address)
+      // a protocol page's title arrives with its data file
+      await expect(currentTitle(page)).not.toHaveText('')
       const title = await currentTitle(page).textContent()
       await page.reload()
       await expect.poll(() => shownState(page)).toBe(expected)

@@ -54,7 +54,7 @@ test.describe('a diagnosis opened from a link', () => {
     await open()
     await expect(activeSlide(page).getByRole('button', { name: 'By Etiology' })).toBeVisible()
     await page.evaluate((path) => (location.hash = '/velarix/template_diagnosi?' + new URLSearchParams({ lang: 'en', path })), EN_STEPS.map((s) => `['${s}']`).join(''))
-    await expect(currentTitle(page)).toHaveText('Pseudomembranous candidosis')
+    await expect(currentTitle(page)).toHaveText('Hairy tongue and coated tongue')
     const steps = await openPathLine(page, 'Suggested path')
     await expect(steps).toHaveText(EN_STEPS)
     await expect(pathLine(page).getByRole('button')).toHaveCount(0)
