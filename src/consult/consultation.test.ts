@@ -282,7 +282,6 @@ describe('sendEmail', () => {
     expect(ctx.sheets).toHaveLength(before)
   })
 
-  it("another screen's instance never sees the pathway screen's photo", async () => {
   it("the diagnosis page's e-mail attaches the photo taken on the pathway screen", async () => {
     const ctx = setup({ language: 'it', platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
     await press(ctx, 1)

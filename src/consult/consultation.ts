@@ -25,7 +25,7 @@ export function createConsultation(scope: Scope) {
       }
       const handed = await platform.mailComposer.open(message)
       if (handed && handed.attached === false) {
-        const texts = photoTexts(labelLanguage())
+        const texts = photoTexts(scope.language())
         await platform.actionSheet.show({
           title: texts.attachYourself,
           buttons: [
