@@ -5,6 +5,8 @@ import type { OutputBundle } from 'rollup'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
+import { preloadFirstScreen } from './tools/build/firstScreen'
+import { iconRuntimeWithoutSideEffects } from './tools/build/iconRuntime'
 
 const root = resolve(import.meta.dirname, 'www')
 const defaultOutDir = resolve(import.meta.dirname, 'dist')
@@ -146,9 +148,11 @@ export default defineConfig({
   publicDir: false,
   // Images are runtime files copied as they are, never bundled.
   plugins: [
-    vue({ template: { transformAssetUrls: false } }),
+    vue({ template: { transformAssetUrls: false }, features: { optionsAPI: false } }),
     copyRuntimeFiles(),
     ionicComponentsWithoutSideEffects(),
+    iconRuntimeWithoutSideEffects(),
+    preloadFirstScreen({ html: resolve(root, 'index.html'), page: resolve(root, 'templates/velarix.vue'), modules: [resolve(import.meta.dirname, 'src/pathway/velarixCtrl.ts')] }),
     preloadStartFiles(),
     collectAppFiles(),
     offline,

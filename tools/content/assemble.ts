@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { parseContentJson } from '../../src/content/jsonReader'
 import { isMap } from '../../src/content/types'
+import { documentText } from './output'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 
@@ -55,7 +56,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   try {
     for (const lang of ['it', 'en'] as const) {
       const doc = assemble(lang)
-      writeFileSync(join(ROOT, TARGETS[lang]), JSON.stringify(doc, null, 1) + '\n')
+      writeFileSync(join(ROOT, TARGETS[lang]), documentText(doc))
       console.log(`wrote ${TARGETS[lang]}`)
     }
   } catch (error) {
