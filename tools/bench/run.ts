@@ -401,6 +401,9 @@ async function main(): Promise<void> {
   const noteLoad = (): void => void loads.push(loadavg()[0])
   try {
     const rows: Row[] = []
+    // The browser's first page pays for its own start; neither page's figures should.
+    await coldStart(browser, urls.app, UNTHROTTLED)
+    await coldStart(browser, urls.floor, UNTHROTTLED)
     for (const throttle of START_PROFILES) {
       progress(`first slide painted, ${throttle.label}`)
       const times = await alternate(
