@@ -13,6 +13,8 @@ export interface LighthouseFigures {
   bestPractices: number
   fcp: number
   lcp: number
+  /** Accessibility and best-practice audits missed, with the elements they name. */
+  missed: string[]
 }
 
 type Mode = 'returning' | 'first visit'
@@ -46,6 +48,16 @@ async function prepare(port: number, url: string, mode: Mode): Promise<void> {
   }
 }
 
+// Each element an audit names, with the colours of a contrast miss.
+function selectorsOf(details: unknown): string[] {
+  const items = (details as { items?: { node?: { selector?: string; explanation?: string } }[] } | undefined)?.items ?? []
+  return items.flatMap(({ node }) => {
+    if (!node?.selector) return []
+    const colours = /foreground color: (#\w+), background color: (#\w+)/.exec(node.explanation ?? '')
+    return [colours ? `${node.selector} (${colours[1]} on ${colours[2]})` : node.selector]
+  })
+}
+
 export async function runLighthouse(url: string, mode: Mode): Promise<LighthouseFigures> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
@@ -64,7 +76,13 @@ export async function runLighthouse(url: string, mode: Mode): Promise<Lighthouse
     })
     if (!result) throw new Error(`Lighthouse returned nothing for ${url}`)
     const { categories, audits } = result.lhr
+    const missed = ['accessibility', 'best-practices'].flatMap((category) =>
+      (categories[category]?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => `${ref.id}: ${selectorsOf(audits[ref.id]?.details).join(', ') || audits[ref.id]?.title}`),
+    )
     return {
+      missed,
       performance: score(categories.performance?.score),
       accessibility: score(categories.accessibility?.score),
       bestPractices: score(categories['best-practices']?.score),

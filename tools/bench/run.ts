@@ -6,6 +6,7 @@
 //   npm run bench                  builds the app into a temporary folder first
 //   npm run bench -- --dist dist   measures an existing build instead
 //   npm run bench -- --no-lighthouse   leaves the Lighthouse runs out
+//   npm run bench -- --only taps,language   measures only these parts (starts, warm, sizes, taps, language, lighthouse)
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -15,7 +16,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { runLighthouse, type LighthouseFigures } from './lighthouse'
 import { deepestSlidePath, median, shortestJumpLoop } from './paths'
 import { percentile, PROFILE_KEY, START_PROFILES, STORED_PROFILE, type Throttle } from './profile'
-import { compress, startBenchServer } from './server'
+import { compress, startBenchServer, type BenchServer } from './server'
 import { chromiumPath } from '../chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -24,7 +25,14 @@ const LOOP_CHOICES = 300
 const FIRST_SLIDE_TEXT = 'Inizia il percorso guidato'
 const LOOP_TARGET = "['Lesione per Morfologia/Colore']['Lesione piana o erosiva/ulcerativa']"
 const DOCUMENTS = ['json/velarix-it.json', 'json/velarix-en.json']
+const ONJ_ROW_BACKGROUND = '#4badf9'
 const repo = resolve(import.meta.dirname, '../..')
+
+function wanted(part: string): boolean {
+  if (part === 'lighthouse' && process.argv.includes('--no-lighthouse')) return false
+  const at = process.argv.indexOf('--only')
+  return at < 0 || process.argv[at + 1].split(',').includes(part)
+}
 
 function builtApp(): { dir: string; cleanup(): void } {
   const at = process.argv.indexOf('--dist')
@@ -265,8 +273,11 @@ async function languageSwitches(browser: Browser, url: string, firstSlideTexts: 
   for (let i = 0; i < RUNS; i++) {
     const to = i % 2 === 0 ? 'en' : 'it'
     await page.locator('.menu-button:visible').first().click()
-    await page.getByText(to === 'en' ? 'Cambia lingua' : 'Choose language', { exact: true }).click()
+    const entry = page.getByText(to === 'en' ? 'Cambia lingua' : 'Choose language', { exact: true })
     const radio = page.getByRole('radio', { name: to === 'en' ? 'English' : 'Italiano' })
+    await entry.waitFor()
+    // The language group stays open from the last switch, or opens with its entry.
+    if (!(await radio.isVisible())) await entry.click()
     await radio.waitFor()
     times.push(
       await radio.evaluate(
@@ -289,7 +300,7 @@ async function languageSwitches(browser: Browser, url: string, firstSlideTexts: 
       ),
     )
     // The menu has closed before the next switch opens it again.
-    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'))
+    await entry.waitFor({ state: 'hidden' })
   }
   await context.close()
   return times
@@ -321,6 +332,15 @@ function printTable(rows: Row[]): void {
   console.log(missed.length ? `\nMissed targets: ${missed.map((row) => row.what).join('; ')}` : '\nAll targets met.')
 }
 
+/** Runs one part of the bench; a part that breaks shows as a missed row instead of ending the run. */
+async function measured(rows: Row[], what: string, part: () => Promise<unknown>): Promise<void> {
+  try {
+    await part()
+  } catch (error) {
+    rows.push({ what, app: `not measured: ${(error as Error).message.split('\n')[0]}`, pass: false })
+  }
+}
+
 const plainText = (html: string): string => html.replace(/<[^>]*>/g, '').trim()
 
 function sizeRows(dir: string, initial: { path: string; wire: number }[]): { rows: Row[]; files: string[] } {
@@ -346,7 +366,7 @@ function sizeRows(dir: string, initial: { path: string; wire: number }[]): { row
 
 async function lighthouseRows(appUrl: string, floorUrl: string): Promise<Row[]> {
   const rows: Row[] = []
-  const medianOf = (runs: LighthouseFigures[], key: keyof LighthouseFigures): number => median(runs.map((run) => run[key]))
+  const medianOf = (runs: LighthouseFigures[], key: Exclude<keyof LighthouseFigures, 'missed'>): number => median(runs.map((run) => run[key]))
   for (const mode of ['returning', 'first visit'] as const) {
     progress(`Lighthouse, ${mode}`)
     const app: LighthouseFigures[] = []
@@ -361,7 +381,17 @@ async function lighthouseRows(appUrl: string, floorUrl: string): Promise<Row[]> 
       const a11y = medianOf(app, 'accessibility')
       const practices = medianOf(app, 'bestPractices')
       rows.push({ what: `${label}: performance`, app: String(perf), floor: String(medianOf(floor, 'performance')), target: '≥ 95', pass: perf >= 95 })
-      rows.push({ what: 'Lighthouse: accessibility', app: String(a11y), floor: String(medianOf(floor, 'accessibility')), target: '100', pass: a11y >= 100 })
+      // The prescribed ONJ row colours (white on #4badf9) are a recorded contrast exception; any other miss counts.
+      const missed = [...new Set(app.flatMap((run) => run.missed))]
+      const onlyOnjColour = missed.every((audit) => /^color-contrast: /.test(audit) && audit.split(', ').every((element) => element.includes(`on ${ONJ_ROW_BACKGROUND}`)))
+      rows.push({
+        what: 'Lighthouse: accessibility',
+        app: `${a11y}${missed.length && onlyOnjColour ? ' (ONJ row colour only)' : ''}`,
+        floor: String(medianOf(floor, 'accessibility')),
+        target: '100, ONJ row colour aside',
+        pass: a11y >= 100 || onlyOnjColour,
+      })
+      for (const audit of missed) rows.push({ what: `  missed: ${audit}`, app: '' })
       rows.push({ what: 'Lighthouse: best practices', app: String(practices), floor: String(medianOf(floor, 'bestPractices')), target: '100', pass: practices >= 100 })
     } else {
       for (const [key, name] of [
@@ -376,6 +406,90 @@ async function lighthouseRows(appUrl: string, floorUrl: string): Promise<Row[]> 
     }
   }
   return rows
+}
+
+interface Setup {
+  browser: Browser
+  urls: { app: string; floor: string }
+  server: BenchServer
+  rows: Row[]
+  noteLoad(): void
+}
+
+async function startRows({ browser, urls, rows, noteLoad }: Setup): Promise<void> {
+  for (const throttle of START_PROFILES) {
+    progress(`first slide painted, ${throttle.label}`)
+    const times = await alternate(
+      RUNS,
+      () => coldStart(browser, urls.app, throttle),
+      () => coldStart(browser, urls.floor, throttle),
+    )
+    noteLoad()
+    const a = median(times.app)
+    const f = median(times.floor)
+    const target = throttle.ratioTarget
+    rows.push({
+      what: `first slide painted, ${throttle.label} (median of ${RUNS})`,
+      app: `${time(a)} (${ratio(a, f)})`,
+      floor: time(f),
+      target: target ? `≤ ${target}x floor` : undefined,
+      pass: target ? a <= target * f : undefined,
+    })
+  }
+}
+
+async function warmRows({ browser, urls, server, rows }: Setup): Promise<void> {
+  progress('warm start and first-visit requests')
+  const warm = await warmStarts(browser, urls.app)
+  rows.push(
+    warm
+      ? { what: `first slide painted, service worker warm (median of ${RUNS})`, app: ms(median(warm)), target: '≤ 400 ms', pass: median(warm) <= 400 }
+      : { what: 'first slide painted, service worker warm', app: 'no service worker', target: '≤ 400 ms', pass: false },
+  )
+  const downloads = await firstVisitDocumentRequests(browser, urls.app, server.requests)
+  rows.push({
+    what: 'content documents fetched on the first visit (each)',
+    app: downloads === undefined ? 'no service worker' : `${downloads}x`,
+    floor: '1x',
+    target: '1x',
+    pass: downloads === 1,
+  })
+}
+
+async function tapRows({ browser, urls, rows, noteLoad }: Setup, choices: { loop: string[]; deepest: string[] }): Promise<void> {
+  for (const throttle of [UNTHROTTLED, CPU4]) {
+    const tapTarget = throttle.cpu === 1 ? 16.7 : 50
+    progress(`${LOOP_CHOICES} looping choices, ${throttle.label}`)
+    const looped = await walkChoices(browser, urls.app, choices.loop, throttle)
+    progress(`deepest path, ${throttle.label}`)
+    const deep = await walkChoices(browser, urls.app, choices.deepest, throttle)
+    noteLoad()
+    const loopP95 = percentile(looped.latencies, 95)
+    const lateP95 = percentile(looped.latencies.slice(-50), 95)
+    const deepP95 = percentile(deep.latencies, 95)
+    const limit = `≤ ${tapTarget} ms`
+    rows.push({ what: `tap to new slide painted, p95 of ${LOOP_CHOICES} looping choices, ${throttle.label}`, app: ms(loopP95), target: limit, pass: loopP95 <= tapTarget })
+    rows.push({ what: '  p95 of the last 50 of them', app: ms(lateP95), target: limit, pass: lateP95 <= tapTarget })
+    rows.push({ what: '  worst of them', app: ms(Math.max(...looped.latencies)) })
+    rows.push({ what: `tap to new slide painted, p95 on the deepest path (${choices.deepest.length} slides), ${throttle.label}`, app: ms(deepP95), target: limit, pass: deepP95 <= tapTarget })
+    if (throttle.cpu !== 1) continue
+    rows.push({ what: 'JS heap after start', app: mb(looped.heapAfterStart) })
+    rows.push({
+      what: `JS heap after ${LOOP_CHOICES} choices`,
+      app: `${mb(looped.heapAfter)} (${(looped.heapAfter / looped.heapAfterStart).toFixed(2)}x)`,
+      target: '≤ 2x start',
+      pass: looped.heapAfter <= 2 * looped.heapAfterStart,
+    })
+    rows.push({ what: 'JS heap after the deepest path', app: mb(deep.heapAfter) })
+  }
+}
+
+async function languageRows({ browser, urls, rows, noteLoad }: Setup, firstSlideTexts: { it: string; en: string }): Promise<void> {
+  progress('language switch, 4x CPU')
+  const switches = await languageSwitches(browser, urls.app, firstSlideTexts, CPU4)
+  noteLoad()
+  rows.push({ what: `language switch to first slide painted, 4x CPU (median of ${RUNS})`, app: ms(median(switches)), target: '≤ 100 ms', pass: median(switches) <= 100 })
+  rows.push({ what: '  worst of them', app: ms(Math.max(...switches)) })
 }
 
 async function main(): Promise<void> {
@@ -396,91 +510,32 @@ async function main(): Promise<void> {
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const urls = { app: server.url, floor: `${server.url}floor.html` }
   const loads: number[] = []
-  const noteLoad = (): void => void loads.push(loadavg()[0])
+  const rows: Row[] = []
+  const setup: Setup = {
+    browser,
+    server,
+
+    rows,
+    urls: { app: server.url, floor: `${server.url}floor.html` },
+    noteLoad: () => void loads.push(loadavg()[0]),
+  }
   try {
-    const rows: Row[] = []
     // The browser's first page pays for its own start; neither page's figures should.
-    await coldStart(browser, urls.app, UNTHROTTLED)
-    await coldStart(browser, urls.floor, UNTHROTTLED)
-    for (const throttle of START_PROFILES) {
-      progress(`first slide painted, ${throttle.label}`)
-      const times = await alternate(
-        RUNS,
-        () => coldStart(browser, urls.app, throttle),
-        () => coldStart(browser, urls.floor, throttle),
-      )
-      noteLoad()
-      const a = median(times.app)
-      const f = median(times.floor)
-      const target = throttle.ratioTarget
-      rows.push({
-        what: `first slide painted, ${throttle.label} (median of ${RUNS})`,
-        app: `${time(a)} (${ratio(a, f)})`,
-        floor: time(f),
-        target: target ? `≤ ${target}x floor` : undefined,
-        pass: target ? a <= target * f : undefined,
-      })
-    }
-
-    progress('warm start and first-visit requests')
-    const warm = await warmStarts(browser, urls.app)
-    rows.push(
-      warm
-        ? { what: `first slide painted, service worker warm (median of ${RUNS})`, app: ms(median(warm)), target: '≤ 400 ms', pass: median(warm) <= 400 }
-        : { what: 'first slide painted, service worker warm', app: 'no service worker', target: '≤ 400 ms', pass: false },
-    )
-    const downloads = await firstVisitDocumentRequests(browser, urls.app, server.requests)
-    rows.push({
-      what: 'content documents fetched on the first visit (each)',
-      app: downloads === undefined ? 'no service worker' : `${downloads}x`,
-      floor: '1x',
-      target: '1x',
-      pass: downloads === 1,
-    })
-
-    const sized = sizeRows(app.dir, await initialFiles(browser, urls.app))
+    await coldStart(browser, setup.urls.app, UNTHROTTLED)
+    await coldStart(browser, setup.urls.floor, UNTHROTTLED)
+    if (wanted('starts')) await measured(rows, 'first slide painted', () => startRows(setup))
+    if (wanted('warm')) await measured(rows, 'warm start', () => warmRows(setup))
+    const sized = wanted('sizes') ? sizeRows(app.dir, await initialFiles(browser, setup.urls.app)) : { rows: [], files: [] }
     rows.push(...sized.rows)
-
-    for (const throttle of [UNTHROTTLED, CPU4]) {
-      const tapTarget = throttle.cpu === 1 ? 16.7 : 50
-      progress(`${LOOP_CHOICES} looping choices, ${throttle.label}`)
-      const looped = await walkChoices(browser, urls.app, loopChoices, throttle)
-      progress(`deepest path, ${throttle.label}`)
-      const deep = await walkChoices(browser, urls.app, deepest, throttle)
-      noteLoad()
-      const loopP95 = percentile(looped.latencies, 95)
-      const lateP95 = percentile(looped.latencies.slice(-50), 95)
-      const deepP95 = percentile(deep.latencies, 95)
-      rows.push({ what: `tap to new slide painted, p95 of ${LOOP_CHOICES} looping choices, ${throttle.label}`, app: ms(loopP95), target: `≤ ${tapTarget} ms`, pass: loopP95 <= tapTarget })
-      rows.push({ what: `  p95 of the last 50 of them`, app: ms(lateP95), target: `≤ ${tapTarget} ms`, pass: lateP95 <= tapTarget })
-      rows.push({ what: `  worst of them`, app: ms(Math.max(...looped.latencies)) })
-      rows.push({ what: `tap to new slide painted, p95 on the deepest path (${deepest.length} slides), ${throttle.label}`, app: ms(deepP95), target: `≤ ${tapTarget} ms`, pass: deepP95 <= tapTarget })
-      if (throttle.cpu === 1) {
-        rows.push({ what: 'JS heap after start', app: mb(looped.heapAfterStart) })
-        rows.push({
-          what: `JS heap after ${LOOP_CHOICES} choices`,
-          app: `${mb(looped.heapAfter)} (${(looped.heapAfter / looped.heapAfterStart).toFixed(2)}x)`,
-          target: '≤ 2x start',
-          pass: looped.heapAfter <= 2 * looped.heapAfterStart,
-        })
-        rows.push({ what: 'JS heap after the deepest path', app: mb(deep.heapAfter) })
-      }
-    }
-
-    progress('language switch, 4x CPU')
-    const switches = await languageSwitches(browser, urls.app, firstSlideTexts, CPU4)
-    noteLoad()
-    rows.push({ what: `language switch to first slide painted, 4x CPU (median of ${RUNS})`, app: ms(median(switches)), target: '≤ 100 ms', pass: median(switches) <= 100 })
-    rows.push({ what: '  worst of them', app: ms(Math.max(...switches)) })
-
-    if (!process.argv.includes('--no-lighthouse')) rows.push(...(await lighthouseRows(urls.app, urls.floor)))
-    noteLoad()
+    if (wanted('taps')) await measured(rows, 'taps', () => tapRows(setup, { loop: loopChoices, deepest }))
+    if (wanted('language')) await measured(rows, 'language switch', () => languageRows(setup, firstSlideTexts))
+    if (wanted('lighthouse')) await measured(rows, 'Lighthouse', async () => rows.push(...(await lighthouseRows(setup.urls.app, setup.urls.floor))))
+    setup.noteLoad()
 
     console.log(`\nloop walked: ${loop.lead.map((s) => `"${s}"`).join(' → ')}, then ${loop.loop.map((s) => `"${s}"`).join(' → ')} again and again`)
     printTable(rows)
-    console.log(`\ninitial JS and CSS files:\n${sized.files.join('\n')}`)
+    if (sized.files.length) console.log(`\ninitial JS and CSS files:\n${sized.files.join('\n')}`)
     const busiest = Math.max(...loads)
     if (busiest > cpus().length / 2) console.log(`\n(load average up to ${busiest.toFixed(1)} on ${cpus().length} CPUs while measuring: the machine was busy, timings are noisy)`)
   } finally {
