@@ -278,7 +278,8 @@ async function languageSwitches(browser: Browser, url: string, firstSlideTexts: 
     await entry.waitFor()
     // The language group stays open from the last switch, or opens with its entry.
     if (!(await radio.isVisible())) await entry.click()
-    await radio.waitFor()
+    // Only once the menu has slid in: a tap during its opening does not close it.
+    await radio.click({ trial: true })
     times.push(
       await radio.evaluate(
         (element, text) =>
@@ -300,7 +301,7 @@ async function languageSwitches(browser: Browser, url: string, firstSlideTexts: 
       ),
     )
     // The menu has closed before the next switch opens it again.
-    await entry.waitFor({ state: 'hidden' })
+    await page.getByText(/^(Cambia lingua|Choose language)$/).waitFor({ state: 'hidden' })
   }
   await context.close()
   return times
@@ -338,6 +339,7 @@ async function measured(rows: Row[], what: string, part: () => Promise<unknown>)
     await part()
   } catch (error) {
     rows.push({ what, app: `not measured: ${(error as Error).message.split('\n')[0]}`, pass: false })
+    console.error(`${what}: ${(error as Error).message}`)
   }
 }
 
