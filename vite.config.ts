@@ -8,6 +8,8 @@ import { defineConfig } from 'vitest/config'
 import { compressedCopies } from './tools/build/compressedCopies'
 import { DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT, dataFileCaching, freshDataFiles } from './tools/build/freshDataFiles'
 import { appIdentity } from './tools/vite/appIdentity'
+import { preloadFirstScreen } from './tools/build/firstScreen'
+import { iconRuntimeWithoutSideEffects } from './tools/build/iconRuntime'
 
 const root = resolve(import.meta.dirname, 'www')
 const defaultOutDir = resolve(import.meta.dirname, 'dist')
@@ -151,9 +153,11 @@ export default defineConfig({
   publicDir: false,
   // Images are runtime files copied as they are, never bundled.
   plugins: [
-    vue({ template: { transformAssetUrls: false } }),
+    vue({ template: { transformAssetUrls: false }, features: { optionsAPI: false } }),
     copyRuntimeFiles(),
     ionicComponentsWithoutSideEffects(),
+    iconRuntimeWithoutSideEffects(),
+    preloadFirstScreen({ html: resolve(root, 'index.html'), page: resolve(root, 'templates/velarix.vue'), modules: [resolve(import.meta.dirname, 'src/pathway/velarixCtrl.ts')] }),
     preloadStartFiles(),
     collectAppFiles(),
     freshDataFiles(root),

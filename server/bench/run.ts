@@ -1,6 +1,7 @@
 // `npm run bench:server`: reports stored per second and p99 latency at 50
-// connections, on SQLite and (when reachable) PostgreSQL, beside the same
-// server answering without storing.
+// connections, on SQLite and (when reachable) PostgreSQL, against a bare
+// Fastify route measured in the same run, and beside the same server
+// answering without storing (what the checks and parsing cost).
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -16,7 +17,9 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10)
 const CLIENT_WORKERS = 4
 const TOKEN = randomBytes(16).toString('hex')
 const SQLITE_TARGET = 5000
-const CEILING_SHARE = 0.25
+// Of the bare route: at least half its rate, at most twice its p99.
+const CEILING_SHARE = 0.5
+const P99_FACTOR = 2
 
 interface Measure {
   name: string
@@ -110,7 +113,8 @@ const results: Measure[] = []
 let failed = false
 try {
   console.log(`${CONNECTIONS} connections from ${CLIENT_WORKERS} client threads, ${SECONDS} s per run (after a warm-up run)\n`)
-  results.push(await measure('no-op route (ceiling)', { sqlitePath: join(dir, 'noop.sqlite') }, 'server/bench/noopServer.ts'))
+  results.push(await measure('bare Fastify route (ceiling)', { sqlitePath: join(dir, 'bare.sqlite') }, 'server/bench/bareServer.ts'))
+  results.push(await measure('server, storing nothing', { sqlitePath: join(dir, 'noop.sqlite') }, 'server/bench/noopServer.ts'))
   results.push(await measure('SQLite (WAL, synchronous=FULL)', sqlite))
   const postgres = await postgresLocation()
   if (postgres) {
@@ -124,24 +128,30 @@ try {
   rmSync(dir, { recursive: true, force: true })
 }
 
-const ceiling = results[0].perSecond
-console.log('run'.padEnd(34) + 'per second'.padStart(12) + 'p99 ms'.padStart(9) + 'of ceiling'.padStart(12) + '  non-2xx')
+const [ceiling, storingNothing] = results
+console.log(
+  'run'.padEnd(34) + 'per second'.padStart(12) + 'p99 ms'.padStart(9) + 'of ceiling'.padStart(12) + 'p99 / ceiling'.padStart(15) + 'of storing nothing'.padStart(20) + '  non-2xx',
+)
 for (const row of results) {
   console.log(
     row.name.padEnd(34) +
       Math.round(row.perSecond).toString().padStart(12) +
       row.p99.toString().padStart(9) +
-      `${Math.round((row.perSecond / ceiling) * 100)}%`.padStart(12) +
+      `${Math.round((row.perSecond / ceiling.perSecond) * 100)}%`.padStart(12) +
+      `${(row.p99 / ceiling.p99).toFixed(2)}x`.padStart(15) +
+      `${Math.round((row.perSecond / storingNothing.perSecond) * 100)}%`.padStart(20) +
       `  ${row.non2xx}`,
   )
 }
-for (const row of results.slice(1)) {
-  const share = row.perSecond / ceiling
-  const needed = row.name.startsWith('SQLite') ? Math.max(SQLITE_TARGET, ceiling * CEILING_SHARE) : ceiling * CEILING_SHARE
-  const ok = row.perSecond >= needed && row.non2xx === 0
+for (const row of results.filter((result) => result.name.startsWith('SQLite') || result.name.startsWith('PostgreSQL'))) {
+  const share = row.perSecond / ceiling.perSecond
+  const needed = row.name.startsWith('SQLite') ? Math.max(SQLITE_TARGET, ceiling.perSecond * CEILING_SHARE) : ceiling.perSecond * CEILING_SHARE
+  const p99Bound = P99_FACTOR * ceiling.p99
+  const ok = row.perSecond >= needed && row.p99 <= p99Bound && row.non2xx === 0
   failed ||= !ok
   console.log(
-    `${ok ? 'PASS' : 'FAIL'} ${row.name}: ${Math.round(row.perSecond)} stored/s, ${Math.round(share * 100)}% of the ceiling (needs ≥ ${Math.round(needed)}/s)`,
+    `${ok ? 'PASS' : 'FAIL'} ${row.name}: ${Math.round(row.perSecond)} stored/s, ${Math.round(share * 100)}% of the ceiling (needs ≥ ${Math.round(needed)}/s), ` +
+      `p99 ${row.p99} ms (needs ≤ ${p99Bound} ms)`,
   )
 }
 process.exitCode = failed ? 1 : 0

@@ -39,10 +39,13 @@ export const DEFAULT_TIMEOUTS: RequestTimeouts = { headersMs: 10_000, requestMs:
 
 const TIMED_OUT = new Set(['ERR_HTTP_REQUEST_TIMEOUT', 'ERR_HTTP_HEADERS_TIMEOUT'])
 
+// Fewer than the pool's connections, so that reads (the dashboard) still find one.
+const POSTGRES_PARALLEL_BATCHES = 4
+
 /** Builds the server without listening; closing it writes what is queued and closes the database. */
 export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> {
   const { config, database } = deps
-  const writer = deps.writer ?? createBatchingWriter(database.db)
+  const writer = deps.writer ?? createBatchingWriter(database.db, { parallelBatches: database.engine === 'postgres' ? POSTGRES_PARALLEL_BATCHES : 1 })
   const timeouts = deps.timeouts ?? DEFAULT_TIMEOUTS
   const app = Fastify({
     logger: deps.logger ? { ...deps.logger, serializers: { req: redactedRequest } } : false,

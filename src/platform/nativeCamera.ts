@@ -1,5 +1,7 @@
-import { Camera as CapacitorCamera, EncodingType, MediaTypeSelection } from '@capacitor/camera'
 import type { Camera, ImagePicker } from './types'
+
+// The plugin loads with the first picture: nothing at start needs it.
+const plugin = () => import('@capacitor/camera')
 
 const PICK_CANCELLED = 'OS-PLUG-CAMR-0020'
 
@@ -19,6 +21,7 @@ function blobToBase64(blob: Blob): Promise<string> {
 export function createNativeCamera(): Camera {
   return {
     takePicture: async ({ quality, targetWidth, targetHeight, allowEdit }) => {
+      const { Camera: CapacitorCamera, EncodingType } = await plugin()
       const result = await CapacitorCamera.takePhoto({
         quality,
         targetWidth,
@@ -37,6 +40,7 @@ export function createNativeCamera(): Camera {
 export function createNativeImagePicker(): ImagePicker {
   return {
     pickOne: async () => {
+      const { Camera: CapacitorCamera, MediaTypeSelection } = await plugin()
       let results
       try {
         results = await CapacitorCamera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false })

@@ -5,6 +5,7 @@ import {
   bookmarks,
   camera,
   chevronBack,
+  close,
   colorFilterOutline,
   documentTextOutline,
   eye,
@@ -59,8 +60,34 @@ const ICONS: Record<string, string> = {
   back: chevronBack,
   document: documentTextOutline,
   share: shareSocial,
+  close,
 }
 
+/** One element of an icon's drawing, on a 512 by 512 grid. */
+export interface IconPart {
+  tag: 'path' | 'circle'
+  attrs: Record<string, string>
+}
+
+// The icon set ships each icon as SVG markup in a data address; drawing its
+// elements inline needs no icon component and no fetch.
+export function iconParts(svg: string): IconPart[] {
+  return [...svg.matchAll(/<(path|circle)\s([^>]*?)\/?>/g)].map(([, tag, attributes]) => ({
+    tag: tag as IconPart['tag'],
+    attrs: Object.fromEntries([...attributes.matchAll(/([\w-]+)='([^']*)'/g)].map(([, name, value]) => [name, value])),
+  }))
+}
+
+/** The icon's SVG markup as a data address. */
 export function iconFor(name: string): string {
   return ICONS[name] ?? location
+}
+
+const drawings = new Map<string, IconPart[]>()
+
+export function iconDrawing(name: string): IconPart[] {
+  const svg = iconFor(name)
+  let parts = drawings.get(svg)
+  if (!parts) drawings.set(svg, (parts = iconParts(svg)))
+  return parts
 }

@@ -49,8 +49,8 @@ test.describe('walking the pathway', () => {
   test('the row icons follow the branch: red figure for a cancer patient, orange otherwise', async ({ page, open }) => {
     await open()
     await walk(page, ['Rischio Osteonecrosi'])
-    await expect(activeSlide(page).locator('.option-row', { hasText: /^Paziente Oncologico$/ }).locator('ion-icon')).toHaveCSS('color', 'rgb(255, 0, 0)')
-    await expect(activeSlide(page).locator('.option-row', { hasText: 'Paziente non Oncologico' }).locator('ion-icon')).toHaveCSS('color', 'rgb(255, 170, 0)')
+    await expect(activeSlide(page).locator('.option-row', { hasText: /^Paziente Oncologico$/ }).locator('.vx-icon')).toHaveCSS('color', 'rgb(255, 0, 0)')
+    await expect(activeSlide(page).locator('.option-row', { hasText: 'Paziente non Oncologico' }).locator('.vx-icon')).toHaveCSS('color', 'rgb(255, 170, 0)')
   })
 
   test('an ONJ path opens its protocol screen with a back button; back shows the slides unchanged', async ({ page, open }) => {

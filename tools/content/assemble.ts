@@ -6,6 +6,7 @@ import { isMap } from '../../src/content/types'
 import { crossLink } from './crossLinks'
 import { writeProtocols } from './protocolsAssemble'
 import { findRecord, readSharedRecords, SharedRecordError } from './sharedRecords'
+import { documentText } from './output'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 
@@ -62,7 +63,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   try {
     for (const lang of ['it', 'en'] as const) {
       const doc = assemble(lang)
-      writeFileSync(join(ROOT, TARGETS[lang]), JSON.stringify(doc, null, 1) + '\n')
+      writeFileSync(join(ROOT, TARGETS[lang]), documentText(doc))
       console.log(`wrote ${TARGETS[lang]}`)
     }
     for (const target of writeProtocols(ROOT)) console.log(`wrote ${target}`)

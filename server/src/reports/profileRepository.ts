@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database, ProfileTable } from '../db/types.js'
-import { inChunks, toNumber } from '../db/numbers.js'
+import { inChunks, ROWS_PER_STATEMENT, toNumber } from '../db/numbers.js'
 
 export type NewProfile = Omit<ProfileTable, 'id' | 'report_id'> & { report_id?: string | null }
 
@@ -14,8 +14,6 @@ export interface ValueCount<T> {
 export interface StoredProfile extends NewProfile {
   id: number
 }
-
-const ROWS_PER_STATEMENT = 500
 
 export async function insertProfiles(db: Kysely<Database>, profiles: readonly NewProfile[]): Promise<void> {
   for (const chunk of inChunks(profiles, ROWS_PER_STATEMENT)) {

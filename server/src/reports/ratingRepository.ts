@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database, RatingTable } from '../db/types.js'
-import { inChunks, toNumber } from '../db/numbers.js'
+import { inChunks, ROWS_PER_STATEMENT, toNumber } from '../db/numbers.js'
 
 export type NewRating = Omit<RatingTable, 'id' | 'report_id'> & { report_id?: string | null }
 
@@ -29,8 +29,6 @@ export interface StoredRating extends NewRating {
   id: number
 }
 
-// Keeps each statement well under SQLite's and PostgreSQL's bound-parameter limits.
-const ROWS_PER_STATEMENT = 500
 const GROUP_LIMIT = 1000
 
 export async function insertRatings(db: Kysely<Database>, ratings: readonly NewRating[]): Promise<void> {

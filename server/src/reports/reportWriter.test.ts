@@ -58,6 +58,23 @@ describeEachEngine('batching writer', (engine) => {
     await writer.close()
   })
 
+  it('with batches in parallel, stores every row once and closes only after the last commit', async () => {
+    const writer = createBatchingWriter(handle.db, { parallelBatches: 4 })
+    const saves: Promise<void>[] = []
+    // Rows arriving over several turns of the event loop, so that batches overlap.
+    for (let turn = 0; turn < 20; turn++) {
+      for (let n = 0; n < 30; n++) saves.push(writer.saveRating(rating(turn * 30 + n)))
+      if (turn % 4 === 3) saves.push(writer.saveProfile(profile))
+      await new Promise((resolve) => setImmediate(resolve))
+    }
+    await writer.close()
+    const stored = await reader.db.selectFrom('rating').select('pathology').execute()
+    expect(stored).toHaveLength(600)
+    expect(new Set(stored.map((row) => row.pathology)).size).toBe(600)
+    expect(await countProfiles(reader.db)).toBe(5)
+    await Promise.all(saves)
+  })
+
   it('writes what is queued before it closes, then refuses more', async () => {
     const writer = createBatchingWriter(handle.db)
     const pending = [writer.saveRating(rating(1)), writer.saveRating(rating(2))]

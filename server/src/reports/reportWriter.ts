@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { ROWS_PER_STATEMENT } from '../db/numbers.js'
 import type { Database } from '../db/types.js'
 import { insertProfiles, type NewProfile } from './profileRepository.js'
 import { insertRatings, type NewRating } from './ratingRepository.js'
@@ -17,27 +18,37 @@ type Pending =
 
 type Settle = (error?: unknown) => void
 
+export interface WriterOptions {
+  /**
+   * Batches written at the same time. SQLite has one writer, so 1; a
+   * PostgreSQL pool commits several transactions at once.
+   */
+  parallelBatches?: number
+}
+
 /**
  * Group commit: every report that arrives during one turn of the event loop is
  * written in one transaction, and each waiting request is answered only after
- * that transaction has committed. One transaction is in flight at a time; the
- * next batch gathers meanwhile.
+ * that transaction has committed. Up to `parallelBatches` are in flight at a
+ * time; the next batch gathers meanwhile.
  */
-export function createBatchingWriter(db: Kysely<Database>): ReportWriter {
+export function createBatchingWriter(db: Kysely<Database>, options: WriterOptions = {}): ReportWriter {
+  const parallelBatches = Math.max(1, options.parallelBatches ?? 1)
   let queue: Pending[] = []
   let scheduled = false
-  let inFlight: Promise<void> | null = null
+  const inFlight = new Set<Promise<void>>()
   let closed = false
 
   function schedule(): void {
-    if (scheduled || inFlight) return
+    if (scheduled || inFlight.size >= parallelBatches) return
     scheduled = true
     setImmediate(() => {
       scheduled = false
-      inFlight = flush().finally(() => {
-        inFlight = null
+      const run: Promise<void> = flush().finally(() => {
+        inFlight.delete(run)
         if (queue.length > 0) schedule()
       })
+      inFlight.add(run)
     })
   }
 
@@ -46,7 +57,9 @@ export function createBatchingWriter(db: Kysely<Database>): ReportWriter {
     queue = []
     if (batch.length === 0) return
     try {
-      await db.transaction().execute((trx) => writeBatch(trx, batch))
+      // A batch of one kind is one statement, atomic on its own: no transaction round trips.
+      if (isOneStatement(batch)) await writeBatch(db, batch)
+      else await db.transaction().execute((trx) => writeBatch(trx, batch))
       for (const item of batch) item.settle()
     } catch (error) {
       if (batch.length === 1) {
@@ -78,12 +91,16 @@ export function createBatchingWriter(db: Kysely<Database>): ReportWriter {
     saveProfile: (row) => enqueue((settle) => ({ kind: 'profile', row, settle })),
     async close() {
       closed = true
-      while (inFlight || scheduled || queue.length > 0) {
-        if (inFlight) await inFlight
+      while (inFlight.size > 0 || scheduled || queue.length > 0) {
+        if (inFlight.size > 0) await Promise.all(inFlight)
         else await new Promise((resolve) => setImmediate(resolve))
       }
     },
   }
+}
+
+function isOneStatement(batch: readonly Pending[]): boolean {
+  return batch.length <= ROWS_PER_STATEMENT && batch.every((item) => item.kind === batch[0].kind)
 }
 
 async function writeBatch(db: Kysely<Database>, batch: readonly Pending[]): Promise<void> {
