@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activeSlide, currentTitle, expect, screen, test, walk } from './helpers'
+import { activeSlide, currentTitle, expect, expectArrived, screen, test, walk } from './helpers'
 
 // The ONJ branch as a clinician walks it: each answer before therapy opens the
 // advice written for before therapy, every drug of the table is offered, and the
@@ -130,6 +130,8 @@ test.describe('every ONJ screen has a way in', () => {
   test('the cancer patient’s complete protocol and its topic pages open from links on the way', async ({ page, open }) => {
     await open()
     await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico'])
+    // a slide takes taps once it has arrived, links in its message too
+    await expectArrived(screen(page).locator('.slide-page').last())
     await activeSlide(page).getByRole('link', { name: 'protocollo completo per il paziente oncologico' }).click()
     await expect(protocolText(page).locator('h2')).toHaveText('Protocollo per paziente oncologico')
     await protocolText(page).getByRole('link', { name: 'sospensione del farmaco' }).click()
