@@ -112,7 +112,8 @@ export async function swipeBack(page: Page): Promise<void> {
   const box = await screen(page).locator('.slides-view').boundingBox()
   if (!box) throw new Error('no slides on screen')
   const y = box.y + Math.min(60, box.height / 2)
-  await touchDrag(page, { x: box.x + 30, y }, { x: box.x + box.width * 0.8, y })
+  // An unhurried drag, so a loaded machine does not turn it into a fling.
+  await touchDrag(page, { x: box.x + 30, y }, { x: box.x + box.width * 0.8, y }, 24)
 }
 
 /** Puts a plainly synthetic picture (a flat colour) into the photo header through the gallery choice. */
