@@ -16,6 +16,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { runLighthouse, type LighthouseFigures } from './lighthouse'
 import { deepestSlidePath, median, shortestJumpLoop, withLoopAt } from './paths'
 import { percentile, PROFILE_KEY, START_PROFILES, STORED_PROFILE, type Throttle } from './profile'
+import { measureSearch, SEARCH_TARGETS, type SearchFigures } from './search'
 import { compress, startBenchServer, type BenchServer } from './server'
 import { chromiumPath } from '../chromium'
 
@@ -308,6 +309,21 @@ async function languageSwitches(browser: Browser, url: string, firstSlideTexts: 
   return times
 }
 
+/** Search: the first query after opening it (index build included) and later keystrokes, medians of the runs. */
+async function searchRows(setup: Setup): Promise<void> {
+  const runs: SearchFigures[] = []
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await measureSearch(setup.browser, setup.urls.app))
+    setup.noteLoad()
+  }
+  const first = median(runs.map((run) => run.firstQueryMs))
+  const keys = median(runs.map((run) => run.keystrokeP95Ms))
+  setup.rows.push(
+    { what: 'search: first query after opening, 4x CPU', app: ms(first), target: `≤ ${SEARCH_TARGETS.firstQueryMs} ms`, pass: first <= SEARCH_TARGETS.firstQueryMs },
+    { what: 'search: keystroke to results laid out, p95', app: ms(keys), target: `≤ ${SEARCH_TARGETS.keystrokeP95Ms} ms`, pass: keys <= SEARCH_TARGETS.keystrokeP95Ms },
+  )
+}
+
 interface Row {
   what: string
   app: string
@@ -541,6 +557,7 @@ async function main(): Promise<void> {
     rows.push(...sized.rows)
     if (wanted('taps')) await measured(rows, 'taps', () => tapRows(setup, { loop: loopChoices, deepest }))
     if (wanted('language')) await measured(rows, 'language switch', () => languageRows(setup, firstSlideTexts))
+    if (wanted('search')) await measured(rows, 'search', () => searchRows(setup))
     if (wanted('lighthouse')) await measured(rows, 'Lighthouse', async () => rows.push(...(await lighthouseRows(setup.urls.app, setup.urls.floor))))
     setup.noteLoad()
 
