@@ -6,7 +6,10 @@ import { recallStore } from '../recall/recallStore'
 import { PATHOLOGY_DETAIL_STATE, selectPathology } from '../reference/synopsis'
 import type { Scope } from '../shell/scope'
 import type { DrugRecord, ElementaryLesion } from './entries'
-import { HITS_SHOWN, type SearchGroup, type SearchHit, type SearchIndex } from './searchIndex'
+import type { SearchGroup, SearchHit, SearchIndex } from './searchIndex'
+
+/** Hits shown per group before the user asks for the rest. */
+const HITS_SHOWN = 8
 
 const SCREENS = {
   it: { diagnosis: 'menu.template_diagnosi', synopsis: 'menu.sinossiDellePatologie', lesions: 'menu.lesioniElementari', drugs: 'menu.tabella_riassuntiva_farmaci' },

@@ -20,8 +20,6 @@ export interface SearchIndex {
   search(query: string): SearchGroup[]
 }
 
-/** Hits shown per group before the user asks for the rest. */
-export const HITS_SHOWN = 8
 
 // One typo is forgiven in words of five letters or more; shorter words must
 // match exactly or as the start of a word.
