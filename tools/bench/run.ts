@@ -74,6 +74,8 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'it-IT',
+    // The timing probes build a function from text in the page, which the app's policy refuses.
+    bypassCSP: true,
   })
   // tsx keeps function names with a helper that does not exist in the page.
   await context.addInitScript({ content: 'window.__name = (fn) => fn' })
