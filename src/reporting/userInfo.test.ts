@@ -42,7 +42,7 @@ describe('sendUserInfo', () => {
     await sendUserInfo(emptyProfile(), SURVEY_TEXTS.en, { platform, settings, navigate })
     expect(platform.posts[0].body).toBe('sex=&job=&work_type=&age=')
     expect(platform.stored.get('user_info')).toBe('{"sex":"","job":"","work_type":"","age":""}')
-    expect(platform.alertsShown[0]).toEqual({ title: 'Velarix', message: 'Data sent succesfully..' })
+    expect(platform.alertsShown[0]).toEqual({ title: 'Velarix', message: 'Data sent successfully.' })
   })
 
   it.each([[500], [404], ['no-answer' as const]])('after an answer %s stores nothing and still opens the pathway', async (status) => {

@@ -8,7 +8,7 @@ export interface SurveyTexts {
 
 export const SURVEY_TEXTS: Record<'it' | 'en', SurveyTexts> = {
   it: { success: 'Dati inviati con successo.', failure: 'Impossibile inviare i dati, riprova più tardi.' },
-  en: { success: 'Data sent succesfully..', failure: 'Unable to send data. Please, try again later.' },
+  en: { success: 'Data sent successfully.', failure: 'Unable to send data. Please, try again later.' },
 }
 
 /**

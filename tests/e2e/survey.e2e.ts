@@ -90,7 +90,7 @@ for (const [locale, title, button] of [
       await expect(currentTitle(page)).toHaveText(title)
       if (locale === 'en-GB') await page.screenshot({ path: 'test-results/screens/survey-en.png' })
       await screen(page).getByRole('button', { name: button }).click()
-      await expect(page.locator('ion-alert')).toContainText(locale === 'en-GB' ? 'Data sent succesfully..' : 'Dati inviati con successo.')
+      await expect(page.locator('ion-alert')).toContainText(locale === 'en-GB' ? 'Data sent successfully.' : 'Dati inviati con successo.')
       await expect(page.locator('ion-alert .alert-title')).toHaveText('Velarix')
       await expect(page.locator('ion-alert .alert-title')).toHaveCSS('font-weight', '700')
       expect(server.reports).toHaveLength(1)
