@@ -40,12 +40,16 @@ async function slideWindow(page: Page): Promise<{ x: number; y: number; width: n
 
 /** Waits until the slide's own scrolling has come to rest (a fling may run on after the finger lifts). */
 async function scrollRested(slide: Locator): Promise<number> {
+  // A tap while the page still glides only stops it, as on a phone; a loaded machine
+  // may skip frames, so the position must hold over several looks.
   let last = -1
+  let steady = 0
   for (;;) {
     const now = await slide.evaluate(
       (el) => new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop)))),
     )
-    if (now === last) return now
+    steady = now === last ? steady + 1 : 0
+    if (steady >= 3) return now
     last = now
   }
 }
