@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
-import { activeSlide, currentTitle, expect, expectArrived, expectSlideCount, screen, slideAt, test, touchDrag, walk } from './helpers'
+import { activeSlide, expect, expectArrived, expectSlideCount, screen, slideAt, test, touchDrag, walk } from './helpers'
 
 type Tree = { [key: string]: unknown }
 
@@ -82,9 +82,21 @@ async function tapRow(page: Page, row: Locator): Promise<void> {
 }
 
 async function expectMovedOn(page: Page, slidesBefore: number): Promise<void> {
-  // The last option leads on: a further slide, or another screen.
+  // The last option leads on: a further slide, or another screen (read in the page, where the
+  // outgoing and the incoming screen may stand side by side for a moment).
   await expect
-    .poll(async () => (await currentTitle(page).textContent()) !== 'Velarix' || Number(await screen(page).locator('.slides-view').getAttribute('data-slides')) > slidesBefore)
+    .poll(
+      () =>
+        page.evaluate((before) => {
+          const screens = document.querySelectorAll('#main-content > .screen-page')
+          const shown = screens[screens.length - 1]
+          if (!shown) return false
+          if (shown.getAttribute('data-state') !== 'menu.velarix') return true
+          return Number(shown.querySelector('.slides-view')?.getAttribute('data-slides')) > before
+        }, slidesBefore),
+      // a diagnosis page loads its own code first, which takes a while on a busy machine
+      { timeout: 15_000 },
+    )
     .toBe(true)
 }
 
