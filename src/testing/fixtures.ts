@@ -7,6 +7,7 @@ import type { AppStateValues } from '../shell/appState'
 import type { LanguageCode } from '../shell/language'
 import type { FrameValues, NavigateOptions, Scope, ScreenParams } from '../shell/scope'
 import type { Settings } from '../shell/settings'
+import shippedSettings from '../../www/settings.json'
 
 /** A question node: options and an optional message. */
 export function question(options: Record<string, unknown> = {}): TreeNode {
@@ -101,7 +102,8 @@ export function testScope(options: {
     frame,
     view: reactive(createViewState()),
     platform,
-    settings: { reportingBaseUrl: './', accessToken: '00000000-0000-4000-8000-000000000000', consultationMailbox: 'consulenze@velarix.example', ...options.settings },
+    // The shipped settings file, as the app reads it at start; a test overrides what it needs.
+    settings: { ...shippedSettings, ...options.settings },
     menu: { open: () => undefined, close: () => undefined, toggle: () => undefined, setSwipeEnabled: () => undefined },
     slides: {
       next: () => void slidesPosition.active++,
