@@ -1,10 +1,16 @@
 import { appendSegment, resolvePath } from '../content/pathString'
 import { isMap, type ContentDocument, type DiagnosisRecord, type Slide, type TreeNode } from '../content/types'
 import type { Logger, Timers } from '../platform/types'
-import type { ScreenParams, SlidesCommands, ViewState } from '../shell/scope'
+import type { DiagnosisValues, ScreenParams, SlidesCommands, ViewState } from '../shell/scope'
 
 export const DELAY_TIME = 100
 export const DIAGNOSIS_STATE = 'menu.template_diagnosi'
+
+/** What the diagnosis page is handed for a diagnosis node reached by a path. */
+export function diagnosisValues(node: TreeNode, path: string | undefined): DiagnosisValues {
+  const record: DiagnosisRecord = isMap(node._html) ? (node._html as DiagnosisRecord) : {}
+  return { title: record.title, diagnosys: record.testo, photos: record.immagine, gallery: record.gallery_fotografica, full_path: path, myData: node }
+}
 
 export interface PathwayDeps {
   activeDocument(): ContentDocument | undefined
@@ -69,17 +75,7 @@ export function createPathway(deps: PathwayDeps): Pathway {
         return
       }
       if (special === '_html') {
-        const record: DiagnosisRecord = isMap(node._html) ? (node._html as DiagnosisRecord) : {}
-        void deps.navigate(DIAGNOSIS_STATE, {
-          diagnosis: {
-            title: record.title,
-            diagnosys: record.testo,
-            photos: record.immagine,
-            gallery: record.gallery_fotografica,
-            full_path: view.full_path,
-            myData: node,
-          },
-        })
+        void deps.navigate(DIAGNOSIS_STATE, { diagnosis: diagnosisValues(node, view.full_path) })
         return
       }
     }

@@ -1,8 +1,8 @@
 import { resolvePath } from '../content/pathString'
 import { isMap, type ContentDocument, type DiagnosisRecord, type PathologyRecord, type TreeNode } from '../content/types'
-import { selectPathology } from '../reference/synopsis'
+import { diagnosisValues, DIAGNOSIS_STATE } from '../pathway/engine'
+import { PATHOLOGY_DETAIL_STATE, selectPathology } from '../reference/synopsis'
 import type { Scope } from '../shell/scope'
-import { DIAGNOSIS_STATE, SYNOPSIS_DETAIL_STATE } from './pageEntry'
 import type { RecallEntry } from './recall'
 
 export const documentOf = (scope: Pick<Scope, 'frame'>, language: 'it' | 'en'): ContentDocument =>
@@ -10,9 +10,7 @@ export const documentOf = (scope: Pick<Scope, 'frame'>, language: 'it' | 'en'): 
 
 /** Shows a diagnosis record exactly as the pathway does, so the page and its rating are the same. */
 export function openDiagnosis(scope: Pick<Scope, 'navigate'>, node: TreeNode, path: string): void {
-  const record = (isMap(node._html) ? node._html : {}) as DiagnosisRecord
-  const diagnosis = { title: record.title, diagnosys: record.testo, photos: record.immagine, gallery: record.gallery_fotografica, full_path: path, myData: node }
-  void scope.navigate(DIAGNOSIS_STATE, { params: { diagnosis } })
+  void scope.navigate(DIAGNOSIS_STATE, { params: { diagnosis: diagnosisValues(node, path) } })
 }
 
 function synopsisRecord(document: ContentDocument, title: string): PathologyRecord | undefined {
@@ -46,7 +44,7 @@ export function openRecallEntry(scope: Pick<Scope, 'frame' | 'navigate'>, entry:
   if (entry.kind === 'synopsis') {
     const record = synopsisRecord(document, entry.title)
     if (!record) return false
-    void scope.navigate(SYNOPSIS_DETAIL_STATE, { params: { pathology: selectPathology(record) } })
+    void scope.navigate(PATHOLOGY_DETAIL_STATE, { params: { pathology: selectPathology(record) } })
     return true
   }
   void scope.navigate(entry.state)

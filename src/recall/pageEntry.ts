@@ -1,7 +1,6 @@
+import { DIAGNOSIS_STATE } from '../pathway/engine'
+import { PATHOLOGY_DETAIL_STATE } from '../reference/synopsis'
 import type { RecallEntry } from './recall'
-
-export const DIAGNOSIS_STATE = 'menu.template_diagnosi'
-export const SYNOPSIS_DETAIL_STATE = 'menu.template_patologie'
 
 interface ShownValues {
   title?: string
@@ -23,7 +22,7 @@ export function pageEntry(
   if (state === DIAGNOSIS_STATE) {
     return view.title && view.full_path ? { kind: 'diagnosis', language, title: view.title, state, path: view.full_path } : undefined
   }
-  if (state === SYNOPSIS_DETAIL_STATE) {
+  if (state === PATHOLOGY_DETAIL_STATE) {
     return view.pathology_title ? { kind: 'synopsis', language, title: view.pathology_title, state } : undefined
   }
   const title = protocolTitles.get(state)

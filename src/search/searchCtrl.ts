@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import { DRUG_TABLE_FILES } from '../onj/loaders'
+import { DIAGNOSIS_STATE } from '../pathway/engine'
 import { documentOf, openDiagnosis, openRecallEntry } from '../recall/openEntry'
 import type { RecallEntry } from '../recall/recall'
 import { recallStore } from '../recall/recallStore'
@@ -12,8 +13,8 @@ import type { SearchGroup, SearchHit, SearchIndex } from './searchIndex'
 const HITS_SHOWN = 8
 
 const SCREENS = {
-  it: { diagnosis: 'menu.template_diagnosi', synopsis: 'menu.sinossiDellePatologie', lesions: 'menu.lesioniElementari', drugs: 'menu.tabella_riassuntiva_farmaci' },
-  en: { diagnosis: 'menu.template_diagnosi', synopsis: 'menu.pathology_synopsis', lesions: 'menu.elementary_lesions', drugs: 'menu.tabella_riassuntiva_farmaci' },
+  it: { diagnosis: DIAGNOSIS_STATE, synopsis: 'menu.sinossiDellePatologie', lesions: 'menu.lesioniElementari', drugs: 'menu.tabella_riassuntiva_farmaci' },
+  en: { diagnosis: DIAGNOSIS_STATE, synopsis: 'menu.pathology_synopsis', lesions: 'menu.elementary_lesions', drugs: 'menu.tabella_riassuntiva_farmaci' },
 } as const
 
 /** The search screen: the index is built on first use from the files the app already has. */

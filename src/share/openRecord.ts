@@ -1,5 +1,6 @@
 import { openRecallEntry } from '../recall/openEntry'
-import { DIAGNOSIS_STATE, SYNOPSIS_DETAIL_STATE } from '../recall/pageEntry'
+import { DIAGNOSIS_STATE } from '../pathway/engine'
+import { PATHOLOGY_DETAIL_STATE } from '../reference/synopsis'
 import type { Scope } from '../shell/scope'
 import type { RecordLink } from './recordAddress'
 
@@ -9,6 +10,6 @@ export function openRecordLink(scope: Pick<Scope, 'frame' | 'view' | 'navigate'>
     scope,
     link.kind === 'diagnosis'
       ? { kind: 'diagnosis', language: link.language, title: '', state: DIAGNOSIS_STATE, path: link.path }
-      : { kind: 'synopsis', language: link.language, title: link.title, state: SYNOPSIS_DETAIL_STATE },
+      : { kind: 'synopsis', language: link.language, title: link.title, state: PATHOLOGY_DETAIL_STATE },
   )
 }
