@@ -184,5 +184,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts', 'www/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    globalSetup: ['server/test/postgresSchemas.ts'],
   },
 })

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import pg from 'pg'
-import { describe } from 'vitest'
+import { describe, inject } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { componentBody, formBody } from '../../src/reporting/reports.js'
 import { buildApp, type AppDependencies } from '../src/app.js'
@@ -38,26 +38,19 @@ const sqlite: TestEngine = {
   },
 }
 
-// Each store is a fresh schema, so test files can run side by side on one database.
+// Each store is a fresh schema, so test files can run side by side on one
+// database; the run drops its schemas when every file is done.
 const postgres: TestEngine = {
   name: 'postgres',
   async createStore() {
-    const schema = `test_${randomBytes(6).toString('hex')}`
+    const schema = `${inject('postgresSchemaPrefix')}${randomBytes(6).toString('hex')}`
     const admin = new pg.Client({ connectionString: postgresUrl })
     await admin.connect()
     await admin.query(`create schema ${schema}`)
     await admin.end()
     const url = new URL(postgresUrl!)
     url.searchParams.set('options', `-c search_path=${schema}`)
-    return {
-      location: { databaseUrl: url.toString() },
-      async dispose() {
-        const client = new pg.Client({ connectionString: postgresUrl })
-        await client.connect()
-        await client.query(`drop schema ${schema} cascade`)
-        await client.end()
-      },
-    }
+    return { location: { databaseUrl: url.toString() }, dispose: async () => undefined }
   },
 }
 

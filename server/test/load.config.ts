@@ -9,5 +9,6 @@ export default defineConfig({
     include: ['server/test/load.suite.ts'],
     environment: 'node',
     testTimeout: 20000,
+    globalSetup: ['server/test/postgresSchemas.ts'],
   },
 })
