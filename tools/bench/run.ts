@@ -196,9 +196,13 @@ async function warmStarts(browser: Browser, url: string): Promise<number[] | und
 }
 
 // Inside the page: an element is fully on screen and shown (not on a slide moved aside, not on a hidden screen).
+// Each choice taps the newest slide, and its rows take a tap only once it has arrived.
 const ON_SCREEN = `(element) => {
   const box = element.getBoundingClientRect()
-  return box.width > 0 && box.left >= -1 && box.right <= innerWidth + 1 && element.checkVisibility({ visibilityProperty: true })
+  const slide = element.closest('.slide-page')
+  const newest = (page) => Number(page.dataset.slideIndex) === Number(page.closest('[data-slides]').dataset.slides) - 1
+  return box.width > 0 && box.left >= -1 && box.right <= innerWidth + 1 && element.checkVisibility({ visibilityProperty: true }) &&
+    (!slide || (slide.matches('.is-active.is-arrived') && newest(slide)))
 }`
 
 // Taps the option shown on screen and resolves with the time until the first
@@ -238,6 +242,8 @@ async function timeChoice(page: Page, option: string): Promise<number> {
         observer.observe(counter, { attributes: true, attributeFilter: ['data-slides'] })
         const start = performance.now()
         row.click()
+        // A tap the app dropped would otherwise leave the bench waiting for ever.
+        setTimeout(() => fail(new Error(`"${text}" was tapped and no new slide came within 5 s`)), 5000)
       }),
     { text: option, onScreen: ON_SCREEN },
   )

@@ -32,14 +32,16 @@ export function dataFiles(root: string): string[] {
 /**
  * The worker is installed by the first visit, whose own requests it never saw,
  * so at install it fills the data cache; the app then starts offline after
- * one visit. A file that cannot be fetched is left out rather than failing
- * the install.
+ * one visit. The page has just downloaded most of them, so the worker takes
+ * the browser's stored copy where there is one rather than a second download;
+ * the next start asks the network first anyway. A file that cannot be fetched
+ * is left out rather than failing the install.
  */
 export function dataImportScript(files: readonly string[]): string {
   return `self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(${JSON.stringify(DATA_CACHE)}).then((cache) => Promise.all(${JSON.stringify(files)}.map((file) => {
     const url = new URL(file, self.registration.scope).href
-    return cache.match(url).then((known) => known || fetch(url).then((response) => response.ok ? cache.put(url, response) : undefined, () => undefined))
+    return cache.match(url).then((known) => known || fetch(url, { cache: 'force-cache' }).then((response) => response.ok ? cache.put(url, response) : undefined, () => undefined))
   }))))
 })
 `
