@@ -147,13 +147,23 @@ const reviewPages = existsSync(resolve(root, 'json'))
     )
   : {}
 
+// The side menu's elements: its panel loads after the first screen.
+const LAZY_TOOLKIT_ELEMENTS = ['ion-menu', 'ion-list', 'ion-item', 'ion-label']
+
 export default defineConfig({
   root,
   base: './',
   publicDir: false,
   // Images are runtime files copied as they are, never bundled.
   plugins: [
-    vue({ template: { transformAssetUrls: false }, features: { optionsAPI: false } }),
+    vue({
+      template: {
+        transformAssetUrls: false,
+        // Toolkit elements used as they are, without the Vue wrappers that would keep them in the start-up bundle.
+        compilerOptions: { isCustomElement: (tag) => LAZY_TOOLKIT_ELEMENTS.includes(tag) },
+      },
+      features: { optionsAPI: false },
+    }),
     copyRuntimeFiles(),
     ionicComponentsWithoutSideEffects(),
     iconRuntimeWithoutSideEffects(),

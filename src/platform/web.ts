@@ -6,7 +6,6 @@ import { Device } from '@capacitor/device'
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
 import { StatusBar } from '@capacitor/status-bar'
-import { menuController, modalController } from '@ionic/vue'
 import { reencodeJpeg } from './jpegReencoder'
 import { cameraFor, imagePickerFor, mailComposerFor } from './photoAdapters'
 import { sharingFor } from './share'
@@ -30,6 +29,10 @@ async function postForm(url: string, body: string, timeoutMs: number) {
 
 let overlaysLoad: Promise<typeof import('./ionicOverlays')> | undefined
 const overlays = () => (overlaysLoad ??= import('./ionicOverlays'))
+const SIDE_MENU = 'main'
+let modalsLoad: Promise<typeof import('./ionicModal')> | undefined
+const modals = () => (modalsLoad ??= import('./ionicModal'))
+const sideMenu = () => import('./ionicMenu').then(({ readyMenuController }) => readyMenuController(SIDE_MENU))
 
 async function readAppFile(path: string): Promise<string> {
   const response = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' })
@@ -64,7 +67,6 @@ function sheetButton(button: ActionSheetButton) {
 }
 
 const HOUR = 60 * 60 * 1000
-const SIDE_MENU = 'main'
 
 function depthOf(state: unknown): number | null {
   const depth = (state as { vxDepth?: unknown } | null)?.vxDepth
@@ -205,22 +207,14 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     mailComposer: mailComposerFor(native),
     share: sharingFor(native),
     modals: {
-      open: async (component, props) => {
-        const modal = await modalController.create({ component: component as Parameters<typeof modalController.create>[0]['component'], componentProps: props })
-        await modal.present()
-        return { close: async () => void (await modal.dismiss()) }
-      },
-      closeTop: async () => {
-        const top = await modalController.getTop()
-        if (!top) return false
-        await top.dismiss()
-        return true
-      },
+      open: async (component, props) => (await modals()).presentModal(component, props),
+      // No modal page has been opened while its module is not loaded.
+      closeTop: async () => (modalsLoad ? (await modalsLoad).closeTopModal() : false),
     },
     sideMenu: {
-      open: async () => void (await menuController.open(SIDE_MENU)),
-      close: async () => void (await menuController.close(SIDE_MENU)),
-      toggle: async () => void (await menuController.toggle(SIDE_MENU)),
+      open: async () => void (await (await sideMenu()).open(SIDE_MENU)),
+      close: async () => void (await (await sideMenu()).close(SIDE_MENU)),
+      toggle: async () => void (await (await sideMenu()).toggle(SIDE_MENU)),
     },
     backKey: {
       onPress: (handler) => {
