@@ -18,6 +18,7 @@ const IMPURE_EDGE = [
   'src/shell/context.ts',
   'src/shell/appFiles.ts',
   'src/shell/sanitize.ts',
+  'src/shell/purifier.ts',
   'src/shell/zoomViewer.ts',
   'src/consult/consultation.ts',
   'src/reference/elementaryLesionsScreen.ts',

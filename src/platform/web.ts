@@ -3,10 +3,7 @@ import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
-import { Keyboard, KeyboardResize } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
-import { StatusBar } from '@capacitor/status-bar'
-import { reencodeJpeg } from './jpegReencoder'
 import { cameraFor, imagePickerFor, mailComposerFor } from './photoAdapters'
 import { sharingFor } from './share'
 import type { ActionSheetButton, AppHistory, HistoryEntry, Platform } from './types'
@@ -103,10 +100,15 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     http: { postForm },
     systemLanguage: { tag: async () => (await Device.getLanguageTag()).value },
     deviceReady: { whenReady: async () => undefined },
+    // The keyboard and status bar plugins matter only in the app, so a browser never loads them.
     keyboard: native
       ? {
-          hideAccessoryBar: () => Keyboard.setAccessoryBarVisible({ isVisible: false }),
+          hideAccessoryBar: async () => {
+            const { Keyboard } = await import('@capacitor/keyboard')
+            await Keyboard.setAccessoryBarVisible({ isVisible: false })
+          },
           disableScroll: async () => {
+            const { Keyboard, KeyboardResize } = await import('@capacitor/keyboard')
             await Keyboard.setScroll({ isDisabled: true })
             await Keyboard.setResizeMode({ mode: KeyboardResize.None })
           },
@@ -114,8 +116,8 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
       : undefined,
     statusBar: native
       ? {
-          hide: () => StatusBar.hide(),
-          fullScreen: () => StatusBar.setOverlaysWebView({ overlay: true }),
+          hide: async () => (await import('@capacitor/status-bar')).StatusBar.hide(),
+          fullScreen: async () => (await import('@capacitor/status-bar')).StatusBar.setOverlaysWebView({ overlay: true }),
         }
       : undefined,
     browser: {
@@ -201,7 +203,7 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
         })
       },
     },
-    imageCleaner: { reencodeJpeg },
+    imageCleaner: { reencodeJpeg: async (source) => (await import('./jpegReencoder')).reencodeJpeg(source) },
     camera: cameraFor(native),
     imagePicker: imagePickerFor(native),
     mailComposer: mailComposerFor(native),
