@@ -5,6 +5,7 @@ import type { OutputBundle } from 'rollup'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
+import { DEFAULT_IMAGE } from './src/consult/photo'
 import { compressedCopies } from './tools/build/compressedCopies'
 import { DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT, dataFileCaching, freshDataFiles } from './tools/build/freshDataFiles'
 import { appIdentity } from './tools/vite/appIdentity'
@@ -62,7 +63,11 @@ function preloadStartFiles(): Plugin {
     apply: 'build',
     transformIndexHtml(_html, context) {
       if (resolve(context.filename) !== resolve(root, 'index.html')) return
-      return files.map((href) => ({ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' as const }))
+      return [
+        ...files.map((href) => ({ tag: 'link', attrs: { rel: 'preload', href, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' as const })),
+        // The logo in the photo frame is the largest thing on the first screen; found only by the app, it came after it.
+        { tag: 'link', attrs: { rel: 'preload', href: DEFAULT_IMAGE, as: 'image', type: 'image/svg+xml' }, injectTo: 'head' as const },
+      ]
     },
   }
 }
@@ -167,7 +172,11 @@ export default defineConfig({
     copyRuntimeFiles(),
     ionicComponentsWithoutSideEffects(),
     iconRuntimeWithoutSideEffects(),
-    preloadFirstScreen({ html: resolve(root, 'index.html'), page: resolve(root, 'templates/velarix.vue'), modules: [resolve(import.meta.dirname, 'src/pathway/velarixCtrl.ts')] }),
+    preloadFirstScreen({
+      html: resolve(root, 'index.html'),
+      // The browser version of the stored-values plugin, which it imports at start.
+      modules: [resolve(import.meta.dirname, 'node_modules/@capacitor/preferences/dist/esm/web.js')],
+    }),
     preloadStartFiles(),
     collectAppFiles(),
     freshDataFiles(root),

@@ -98,7 +98,8 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
       },
     },
     http: { postForm },
-    systemLanguage: { tag: async () => (await Device.getLanguageTag()).value },
+    // In a browser the plugin only reads navigator.language, from a chunk of its own.
+    systemLanguage: { tag: async () => (native ? (await Device.getLanguageTag()).value : navigator.language) },
     deviceReady: { whenReady: async () => undefined },
     // The keyboard and status bar plugins matter only in the app, so a browser never loads them.
     keyboard: native

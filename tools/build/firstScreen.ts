@@ -23,11 +23,11 @@ export function filesOf(bundle: OutputBundle, module: string): { scripts: string
 }
 
 /**
- * The first screen's page and the chunks it needs are imported by the entry
- * only once it runs; asking for them from the page's head lets them download
- * beside the entry instead of after it.
+ * Chunks the entry imports only once it runs but always needs before the first
+ * screen (the first screen itself is part of the entry); asking for them from
+ * the page's head lets them download beside the entry instead of after it.
  */
-export function preloadFirstScreen(options: { page: string; modules: string[]; html: string }): Plugin {
+export function preloadFirstScreen(options: { modules: string[]; html: string }): Plugin {
   return {
     name: 'velarix-preload-first-screen',
     apply: 'build',
@@ -37,7 +37,7 @@ export function preloadFirstScreen(options: { page: string; modules: string[]; h
         if (!context.bundle || resolve(context.filename) !== resolve(options.html)) return
         const scripts = new Set<string>()
         const styles = new Set<string>()
-        for (const module of [options.page, ...options.modules]) {
+        for (const module of options.modules) {
           const files = filesOf(context.bundle, module)
           if (!files.scripts.length) console.warn(`first-screen preload: no chunk is built from ${module}`)
           files.scripts.forEach((file) => scripts.add(file))
