@@ -53,7 +53,7 @@ export interface NavigatorDeps {
 }
 
 export function pageKey(page: string): string {
-  return `../../www/${page}.vue`
+  return `../www/${page}.vue`
 }
 
 export function controllerKeyFor(keys: string[], name: string): string | undefined {
