@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { HOSTILE_MARKUP } from '../testing/hostileMarkup'
 import { sanitizeRichText, type SanitizeProfile } from './sanitize'
+import { BARE_TAGS } from './simpleMarkup'
 
 // Whatever survives, nothing may remain that runs script.
 const SCRIPT_VECTOR = /<(script|iframe|object|embed|form|svg|math|meta|base|input|video|audio|template|details|noscript)|\bon[a-z]+\s*=|javascript:|srcdoc/i
@@ -27,5 +28,13 @@ describe('inline styles', () => {
     ['styled', '<span style="color: rgb(200, 0, 0)">Q1</span>'],
   ])('the %s profile gives %s', (profile, shown) => {
     expect(sanitizeRichText('<span style="color: rgb(200, 0, 0)" onclick="x()">Q1</span>', profile)).toBe(shown)
+  })
+})
+
+// Texts of bare formatting tags skip the sanitiser, so it must give them back as they are.
+describe.each<SanitizeProfile>(['plain', 'styled'])('bare formatting in the %s profile', (profile) => {
+  it.each(BARE_TAGS)('<%s> comes out unchanged', (tag) => {
+    const html = tag === 'br' ? 'a<br>b' : `a <${tag}>b</${tag}> c`
+    expect(sanitizeRichText(html, profile)).toBe(html)
   })
 })

@@ -2,7 +2,7 @@
 // content's rich text (every question of the pathway). Such a text can create
 // nothing but those elements, so it needs no sanitiser; anything else goes
 // through the sanitiser, which then loads.
-const BARE_TAGS = ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'small', 'sub', 'sup']
+export const BARE_TAGS = ['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'small', 'sub', 'sup']
 const BARE_TAG = new RegExp(`^</?(?:${BARE_TAGS.join('|')})\\s*/?>`, 'i')
 
 /** True when every "<" of the text opens or closes one of the bare formatting tags. */

@@ -1,9 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { STATE_ROWS } from './stateTable'
+import { STATE_ROWS } from './shell/stateTable'
 
-const root = resolve(import.meta.dirname, '../..')
+const root = resolve(import.meta.dirname, '..')
 
 describe('page resources and controllers', () => {
   it.each(STATE_ROWS.map((row) => [row.name, row.page]))('%s has its page %s', (_name, page) => {
