@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { Scope } from '../shell/scope'
 import { consentQuestion } from './consent'
-import { consultationMail, mailContext } from './mail'
 import { DEFAULT_IMAGE, hasPhoto } from './photo'
 import { photoTexts } from './texts'
 
@@ -28,8 +27,10 @@ export function createConsultation(scope: Scope) {
       fullPath: scope.params.diagnosis?.full_path ?? scope.view.full_path,
       title: scope.params.diagnosis?.title,
     } as const
-    const message = consultationMail(srcImage, scope.settings.consultationMailbox, mailContext(where))
     try {
+      // The e-mail's code loads on the first consultation asked for.
+      const { consultationMail, mailContext } = await import('./mail')
+      const message = consultationMail(srcImage, scope.settings.consultationMailbox, mailContext(where))
       if (!(await platform.mailComposer.isAvailable())) {
         platform.logger.log('no mail composer available: the consultation e-mail was not opened')
         return

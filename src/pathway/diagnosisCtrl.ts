@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { createConsultation } from '../consult/consultation'
 import { urgencyLine } from '../content/urgency'
-import { sendRating } from '../reporting/rating'
+import { RATING_FAILURE } from '../reporting/ratingTexts'
 import type { DiagnosisValues, Scope } from '../shell/scope'
 
 /** The diagnosis page: the values handed over by the choice that reached it, and the rating. */
@@ -41,10 +41,16 @@ export function diagnosisCtrl(scope: Scope) {
     urgencyLine: () => urgencyLine(view.myData?._html, scope.language()),
     photoSources: () => (Array.isArray(view.photos) ? view.photos.map((name) => `img/wizard/${name}`) : []),
     ratePath: () => {
-      // Untouched stars send the value the control shows.
-      void sendRating(rated.rating ?? 1, view, { platform: scope.platform, settings: scope.settings }).then((ok) => {
-        if (ok) rated.canVote = false
-      })
+      // Untouched stars send the value the control shows. Reporting loads on the first rating.
+      void import('../reporting/rating')
+        .then(({ sendRating }) => sendRating(rated.rating ?? 1, view, { platform: scope.platform, settings: scope.settings }))
+        .then(
+          (ok) => {
+            if (ok) rated.canVote = false
+          },
+          // Offline before the app was stored, the reporting code itself may not arrive.
+          () => scope.platform.alerts.show({ title: 'Velarix', boldTitle: true, message: RATING_FAILURE }),
+        )
     },
   })
 }

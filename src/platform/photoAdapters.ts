@@ -1,20 +1,37 @@
-import { createNativeCamera, createNativeImagePicker } from './nativeCamera'
-import { createNativeMailComposer } from './nativeMail'
 import type { Camera, ImagePicker, MailComposer } from './types'
 import { createWebCamera, createWebImagePicker } from './webCamera'
-import { createWebMailComposer } from './webMail'
 
 // Chosen once when the platform is built: the device's services in the app,
-// the browser's file input and share sheet in a mobile browser.
+// the browser's file input and share sheet in a mobile browser. The browser's
+// camera stays in the start-up code: its file chooser opens only inside the tap.
+
+const nativeCamera = () => import('./nativeCamera')
 
 export function cameraFor(native: boolean): Camera {
-  return native ? createNativeCamera() : createWebCamera()
+  if (!native) return createWebCamera()
+  return { takePicture: async (options) => (await nativeCamera()).createNativeCamera().takePicture(options) }
 }
 
 export function imagePickerFor(native: boolean): ImagePicker {
-  return native ? createNativeImagePicker() : createWebImagePicker()
+  if (!native) return createWebImagePicker()
+  return { pickOne: async () => (await nativeCamera()).createNativeImagePicker().pickOne() }
 }
 
+// The composers load when mail is first asked for; nothing at start needs them.
 export function mailComposerFor(native: boolean): MailComposer {
-  return native ? createNativeMailComposer() : createWebMailComposer()
+  let load: Promise<MailComposer> | undefined
+  const composer = () =>
+    (load ??= (
+      native
+        ? import('./nativeMail').then(({ createNativeMailComposer }) => createNativeMailComposer())
+        : import('./webMail').then(({ createWebMailComposer }) => createWebMailComposer())
+    ).catch((error: unknown) => {
+      // A load that failed (offline before the app was stored) is tried again next time.
+      load = undefined
+      throw error
+    }))
+  return {
+    isAvailable: async () => (await composer()).isAvailable(),
+    open: async (message) => (await composer()).open(message),
+  }
 }

@@ -6,7 +6,7 @@ import { Device } from '@capacitor/device'
 import { Preferences } from '@capacitor/preferences'
 import { cameraFor, imagePickerFor, mailComposerFor } from './photoAdapters'
 import { sharingFor } from './share'
-import type { ActionSheetButton, AppHistory, HistoryEntry, Platform } from './types'
+import type { AppHistory, HistoryEntry, Platform } from './types'
 
 async function postForm(url: string, body: string, timeoutMs: number) {
   const controller = new AbortController()
@@ -35,32 +35,6 @@ async function readAppFile(path: string): Promise<string> {
   const response = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' })
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`)
   return response.text()
-}
-
-// Sheet buttons take plain text; the first word is wrapped in <b> as DOM nodes,
-// so no content text is ever parsed as markup.
-function boldFirstWords(sheet: HTMLElement): void {
-  for (const button of sheet.querySelectorAll('button.vx-bold-first')) {
-    const inner = button.querySelector('.action-sheet-button-inner') ?? button
-    const node = [...inner.childNodes].find((child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim())
-    const match = node?.textContent?.match(/^(\s*)(\S+)([\s\S]*)$/)
-    if (!node || !match) continue
-    const bold = document.createElement('b')
-    bold.textContent = match[2]
-    // One inline box: loose text beside the bold word in the flex button would lose its space.
-    const label = document.createElement('span')
-    label.append(bold, match[3])
-    node.replaceWith(match[1], label)
-  }
-}
-
-function sheetButton(button: ActionSheetButton) {
-  return {
-    text: button.text,
-    role: button.role,
-    handler: button.handler,
-    cssClass: button.boldFirstWord ? 'vx-bold-first' : undefined,
-  }
 }
 
 const HOUR = 60 * 60 * 1000
@@ -128,67 +102,17 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
       },
     },
     alerts: {
-      show: async ({ title, boldTitle, message, buttons }) => {
-        const { alertController } = await overlays()
-        const alert = await alertController.create({
-          header: title,
-          message,
-          cssClass: boldTitle ? 'vx-alert vx-alert-bold' : 'vx-alert vx-alert-plain',
-          buttons: buttons ?? ['OK'],
-          backdropDismiss: false,
-        })
-        await alert.present()
-        await alert.onDidDismiss()
-      },
-      confirm: async ({ title, message, confirm, cancel }) => {
-        const { alertController } = await overlays()
-        const alert = await alertController.create({
-          header: title,
-          message,
-          cssClass: 'vx-alert vx-alert-bold',
-          buttons: [
-            { text: cancel, role: 'cancel' },
-            { text: confirm, role: 'confirm' },
-          ],
-          backdropDismiss: false,
-        })
-        await alert.present()
-        return (await alert.onDidDismiss()).role === 'confirm'
-      },
+      show: async (options) => (await overlays()).alerts.show(options),
+      confirm: async (options) => (await overlays()).alerts.confirm(options),
     },
     actionSheet: {
-      show: async ({ title, buttons }) => {
-        const { actionSheetController } = await overlays()
-        const sheet = await actionSheetController.create({ header: title, buttons: buttons.map(sheetButton) })
-        await sheet.componentOnReady?.()
-        boldFirstWords(sheet)
-        await sheet.present()
-        return { close: () => void sheet.dismiss() }
-      },
-      dismissOpen: () => {
-        // Before the first overlay was shown there is no sheet to cancel.
-        void overlaysLoad?.then(({ actionSheetController }) => actionSheetController.getTop().then((sheet) => sheet?.dismiss()))
-      },
+      show: async (options) => (await overlays()).actionSheet.show(options),
+      // Before the first overlay was shown there is no sheet to cancel.
+      dismissOpen: () => void overlaysLoad?.then(({ actionSheet }) => actionSheet.dismissOpen()),
     },
     notices: {
-      show: async (message) => {
-        const { toastController } = await overlays()
-        const toast = await toastController.create({ message, duration: 3000, position: 'bottom' })
-        await toast.present()
-      },
-      offer: async ({ message, accept, decline, onAccept, cssClass }) => {
-        const { toastController } = await overlays()
-        const toast = await toastController.create({
-          message,
-          position: 'bottom',
-          cssClass,
-          buttons: [
-            { text: accept, handler: onAccept },
-            { text: decline, role: 'cancel' },
-          ],
-        })
-        await toast.present()
-      },
+      show: async (message) => (await overlays()).notices.show(message),
+      offer: async (options) => (await overlays()).notices.offer(options),
     },
     updates: {
       onNewVersion: (announce) => {

@@ -3,8 +3,9 @@ import { isMap } from '../content/types'
 import type { Platform } from '../platform/types'
 import { RATING_PATH, ratingBody, sendIdentifiedReport, type ReportSettings } from './reports'
 
-export const RATING_SUCCESS = 'Grazie di averci mandato la tua valutazione'
-export const RATING_FAILURE = 'Non è stato possibile comunicare la tua valutazione, riprova più tardi.'
+import { RATING_FAILURE, RATING_SUCCESS } from './ratingTexts'
+
+export { RATING_FAILURE, RATING_SUCCESS }
 
 /** The title of the diagnosis record of the last pathway position. */
 export function pathologyOf(node: TreeNode | undefined): string | undefined {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../platform/fakes'
-import { isShareablePage, sharePage } from './sharePage'
+import { isShareablePage } from './shareablePages'
+import { sharePage } from './sharePage'
 
 describe('sharePage', () => {
   it.each([

@@ -10,17 +10,4 @@ export async function sharePage(platform: Pick<Platform, 'share' | 'notices' | '
   else if (outcome === 'failed') platform.logger.error('the page could be neither shared nor copied')
 }
 
-const SHAREABLE = [
-  'templates/patologie/template_diagnosi',
-  'templates/rischio_osteonecrosi/',
-  'templates/eng-version/risk_of_osteonecrosis/',
-  'templates/protocolloPazienteOncologico',
-  'templates/protocolloPazienteNonOncologico',
-]
-
-/** The diagnosis page and the ONJ protocol pages carry a share button. */
-export const isShareablePage = (page: string) => SHAREABLE.some((prefix) => page === prefix || (prefix.endsWith('/') && page.startsWith(prefix)))
-
-export const isDiagnosisPage = (page: string) => page === SHAREABLE[0]
-
 export const shareLabel = (language: Language) => (language === 'it' ? 'Condividi' : 'Share')
