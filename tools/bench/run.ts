@@ -179,7 +179,8 @@ async function warmStarts(browser: Browser, url: string): Promise<number[] | und
     await timeStart(page, url)
     const active = await page.evaluate(async () => {
       if (!('serviceWorker' in navigator)) return false
-      return Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 5000))])
+      // Installing stores every file of the app first, which a cold machine takes seconds over.
+      return Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 10000))])
     })
     if (!active) {
       await context.close()
