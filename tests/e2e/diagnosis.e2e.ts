@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { currentTitle, expect, expectArrived, expectSlideCount, screen, test, walk } from './helpers'
+import type { TestServer } from './testServer'
 
 const TO_DIAGNOSIS = ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca', 'Si rimuove e lascia mucosa integra', 'Patina sul dorso della lingua']
 const DIAGNOSIS_PATH = `${TO_DIAGNOSIS.map((o) => `['${o}']`).join('')}`
@@ -38,20 +39,42 @@ test.describe('diagnosis page', () => {
     await expect(s.getByRole('radio', { name: '5' })).toHaveAttribute('aria-checked', 'true')
   })
 
-  test('untouched stars send rank 1; a failure keeps the button and a second press succeeds', async ({ page, open, server }) => {
-    server.answer = 503
-    await open()
-    await walk(page, TO_DIAGNOSIS)
-    const vote = screen(page).getByRole('button', { name: 'Vota' })
-    await vote.click()
-    await closeAlert(page, 'Non è stato possibile comunicare la tua valutazione, riprova più tardi.')
-    await expect(vote).toBeEnabled()
-    server.answer = 200
-    await vote.click()
-    await closeAlert(page, 'Grazie di averci mandato la tua valutazione')
-    await expect(vote).toBeDisabled()
-    expect(server.reports.map((r) => ratingOf(r.body).rank)).toEqual(['1', '1'])
-  })
+  // Each failure arranged before the visit; the returned function ends it.
+  const FAILURES: { when: string; arrange: (page: Page, server: TestServer) => Promise<() => void> }[] = [
+    {
+      when: 'the server answers 503',
+      arrange: async (_page, server) => {
+        server.answer = 503
+        return () => (server.answer = 200)
+      },
+    },
+    {
+      when: 'the code that sends it cannot be fetched',
+      arrange: async (page) => {
+        let offline = true
+        await page.route(/\/assets\/rating-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+        return () => (offline = false)
+      },
+    },
+  ]
+  for (const failure of FAILURES) {
+    test(`untouched stars send rank 1; when ${failure.when}, the button stays and a second press succeeds`, async ({ page, open, server }) => {
+      const recover = await failure.arrange(page, server)
+      await open()
+      await walk(page, TO_DIAGNOSIS)
+      const vote = screen(page).getByRole('button', { name: 'Vota' })
+      await vote.click()
+      await closeAlert(page, 'Non è stato possibile comunicare la tua valutazione, riprova più tardi.')
+      await expect(vote).toBeEnabled()
+      recover()
+      const failedSends = server.reports.length
+      await vote.click()
+      await closeAlert(page, 'Grazie di averci mandato la tua valutazione')
+      await expect(vote).toBeDisabled()
+      expect(server.reports.slice(failedSends).map((r) => ratingOf(r.body).rank)).toEqual(['1'])
+      expect(server.reports.map((r) => ratingOf(r.body).rank).every((rank) => rank === '1')).toBe(true)
+    })
+  }
 
   test('the stars work from the keyboard', async ({ page, open, server }) => {
     await open()
