@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { createConsultation } from '../consult/consultation'
 import { urgencyLine } from '../content/urgency'
-import { RATING_FAILURE } from '../reporting/ratingTexts'
+import { showRatingOutcome } from '../reporting/ratingOutcome'
 import type { DiagnosisValues, Scope } from '../shell/scope'
 
 /** The diagnosis page: the values handed over by the choice that reached it, and the rating. */
@@ -49,7 +49,7 @@ export function diagnosisCtrl(scope: Scope) {
             if (ok) rated.canVote = false
           },
           // Offline before the app was stored, the reporting code itself may not arrive.
-          () => scope.platform.alerts.show({ title: 'Velarix', boldTitle: true, message: RATING_FAILURE }),
+          () => showRatingOutcome(scope.platform.alerts, false),
         )
     },
   })

@@ -18,20 +18,12 @@ export function imagePickerFor(native: boolean): ImagePicker {
 }
 
 // The composers load when mail is first asked for; nothing at start needs them.
+const composer = async (native: boolean): Promise<MailComposer> =>
+  native ? (await import('./nativeMail')).createNativeMailComposer() : (await import('./webMail')).createWebMailComposer()
+
 export function mailComposerFor(native: boolean): MailComposer {
-  let load: Promise<MailComposer> | undefined
-  const composer = () =>
-    (load ??= (
-      native
-        ? import('./nativeMail').then(({ createNativeMailComposer }) => createNativeMailComposer())
-        : import('./webMail').then(({ createWebMailComposer }) => createWebMailComposer())
-    ).catch((error: unknown) => {
-      // A load that failed (offline before the app was stored) is tried again next time.
-      load = undefined
-      throw error
-    }))
   return {
-    isAvailable: async () => (await composer()).isAvailable(),
-    open: async (message) => (await composer()).open(message),
+    isAvailable: async () => (await composer(native)).isAvailable(),
+    open: async (message) => (await composer(native)).open(message),
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../platform/fakes'
 import { diagnosis } from '../testing/fixtures'
-import { RATING_FAILURE, RATING_SUCCESS, sendRating } from './rating'
+import { sendRating } from './rating'
+import { RATING_FAILURE, RATING_SUCCESS } from './ratingOutcome'
 
 const settings = { reportingBaseUrl: 'https://r.example/', accessToken: 'tok' }
 

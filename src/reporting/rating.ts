@@ -1,11 +1,8 @@
 import type { TreeNode } from '../content/types'
 import { isMap } from '../content/types'
 import type { Platform } from '../platform/types'
+import { showRatingOutcome } from './ratingOutcome'
 import { RATING_PATH, ratingBody, sendIdentifiedReport, type ReportSettings } from './reports'
-
-import { RATING_FAILURE, RATING_SUCCESS } from './ratingTexts'
-
-export { RATING_FAILURE, RATING_SUCCESS }
 
 /** The title of the diagnosis record of the last pathway position. */
 export function pathologyOf(node: TreeNode | undefined): string | undefined {
@@ -24,6 +21,6 @@ export async function sendRating(
 ): Promise<boolean> {
   const body = ratingBody(rank, pathologyOf(position.myData), position.full_path)
   const ok = await sendIdentifiedReport(deps.platform.http, deps.settings, RATING_PATH, body)
-  await deps.platform.alerts.show({ title: 'Velarix', boldTitle: true, message: ok ? RATING_SUCCESS : RATING_FAILURE })
+  await showRatingOutcome(deps.platform.alerts, ok)
   return ok
 }

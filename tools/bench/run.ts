@@ -156,16 +156,21 @@ async function initialFiles(browser: Browser, url: string): Promise<{ path: stri
   return files
 }
 
+/** Whether the page's service worker is ready within 10 s: installing stores every file of the app first, which a cold machine takes seconds over. */
+function serviceWorkerInstalled(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return false
+    return Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 10000))])
+  })
+}
+
 /** Requests for the content documents during a first visit, until the service worker has installed. */
 async function firstVisitDocumentRequests(browser: Browser, url: string, requests: Map<string, number>): Promise<number | undefined> {
   const context = await newContext(browser)
   const { page } = await openPage(context, UNTHROTTLED)
   requests.clear()
   await timeStart(page, url)
-  const installed = await page.evaluate(async () => {
-    if (!('serviceWorker' in navigator)) return false
-    return Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 10000))])
-  })
+  const installed = await serviceWorkerInstalled(page)
   await context.close()
   if (!installed) return undefined
   return Math.max(...DOCUMENTS.map((path) => requests.get(`/${path}`) ?? 0))
@@ -177,11 +182,7 @@ async function warmStarts(browser: Browser, url: string): Promise<number[] | und
     const context = await newContext(browser)
     const { page } = await openPage(context, UNTHROTTLED)
     await timeStart(page, url)
-    const active = await page.evaluate(async () => {
-      if (!('serviceWorker' in navigator)) return false
-      // Installing stores every file of the app first, which a cold machine takes seconds over.
-      return Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 10000))])
-    })
+    const active = await serviceWorkerInstalled(page)
     if (!active) {
       await context.close()
       return undefined
