@@ -2,7 +2,16 @@ import { sql, type Kysely } from 'kysely'
 import type { Database, RatingTable } from '../db/types.js'
 import { inChunks, ROWS_PER_STATEMENT, toNumber } from '../db/numbers.js'
 
-export type NewRating = Omit<RatingTable, 'id' | 'report_id'> & { report_id?: string | null }
+type OptionalFields = 'report_id' | 'record_id' | 'language' | 'star_chosen' | 'reached_by' | 'kind'
+
+export type NewRating = Omit<RatingTable, 'id' | OptionalFields> & {
+  report_id?: string | null
+  record_id?: string | null
+  language?: string | null
+  star_chosen?: number | null
+  reached_by?: string | null
+  kind?: string | null
+}
 
 export interface RatingSummary {
   count: number
@@ -36,11 +45,22 @@ export async function insertRatings(db: Kysely<Database>, ratings: readonly NewR
     // A report sent again under the id of one already stored adds nothing.
     await db
       .insertInto('rating')
-      .values(chunk)
+      .values(chunk.map(withEveryColumn))
       .onConflict((conflict) => conflict.column('report_id').doNothing())
       .execute()
   }
 }
+
+// One statement's rows must name the same columns; an old client's report leaves the new ones empty.
+const withEveryColumn = (row: NewRating) => ({
+  ...row,
+  report_id: row.report_id ?? null,
+  record_id: row.record_id ?? null,
+  language: row.language ?? null,
+  star_chosen: row.star_chosen ?? null,
+  reached_by: row.reached_by ?? null,
+  kind: row.kind ?? null,
+})
 
 const summaryColumns = [
   sql<string>`count(*)`.as('count'),
