@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import { createConsultation } from '../consult/consultation'
 import { urgencyLine } from '../content/urgency'
-import { showRatingOutcome } from '../reporting/ratingOutcome'
+import { ratingCtrl } from '../reporting/ratingCtrl'
+import { diagnosisTarget } from '../reporting/ratingTarget'
 import type { DiagnosisValues, Scope } from '../shell/scope'
 
 /** The diagnosis page: the values handed over by the choice that reached it, and the rating. */
 export function diagnosisCtrl(scope: Scope) {
   const view: DiagnosisValues = scope.params.diagnosis ?? {}
-  const rated = reactive({ canVote: true, rating: undefined as number | undefined })
+  const rating = ratingCtrl(scope)
 
   return reactive({
     /** The diagnosis values and the pathway position of the choice. */
@@ -15,22 +16,10 @@ export function diagnosisCtrl(scope: Scope) {
     /** The case's photo, taken on the pathway screen, and the consultation e-mail. */
     consult: createConsultation(scope),
     ratePathMessages: () => scope.frame.ratePathMessages ?? ['', ''],
+    /** The star row and the vote button. */
+    rating,
     get canVote() {
-      return rated.canVote
-    },
-    get rating() {
-      return rated.rating
-    },
-    ratingsObject: {
-      iconOn: 'ios-star',
-      iconOff: 'ios-star-outline',
-      iconOnColor: 'rgb(56, 126, 245)',
-      iconOffColor: 'rgb(0, 0, 0)',
-      rating: 1,
-      minRating: 1,
-      callback: (rating: number) => {
-        rated.rating = rating
-      },
+      return rating.canVote
     },
     /** Gallery icon only while `gallery` has no value (an empty list is a value). */
     showGalleryIcon: () => {
@@ -40,18 +29,8 @@ export function diagnosisCtrl(scope: Scope) {
     /** The referral line of the diagnosis shown, in the active language. */
     urgencyLine: () => urgencyLine(view.myData?._html, scope.language()),
     photoSources: () => (Array.isArray(view.photos) ? view.photos.map((name) => `img/wizard/${name}`) : []),
-    ratePath: () => {
-      // Untouched stars send the value the control shows. Reporting loads on the first rating.
-      void import('../reporting/rating')
-        .then(({ sendRating }) => sendRating(rated.rating ?? 1, view, { platform: scope.platform, settings: scope.settings }))
-        .then(
-          (ok) => {
-            if (ok) rated.canVote = false
-          },
-          // Offline before the app was stored, the reporting code itself may not arrive.
-          () => showRatingOutcome(scope.platform.alerts, false),
-        )
-    },
+    ratePath: () =>
+      rating.vote(diagnosisTarget(view, { it: scope.frame.alldata, en: scope.frame.velarixEN }, scope.language())),
   })
 }
 

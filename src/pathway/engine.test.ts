@@ -138,6 +138,7 @@ describe('addSlide', () => {
           gallery: [],
           full_path: `${FLAT}['Bianca']['Singola']`,
           myData: view.myData,
+          reached: 'path',
         },
       },
     ])

@@ -7,9 +7,9 @@ export const DELAY_TIME = 100
 export const DIAGNOSIS_STATE = 'menu.template_diagnosi'
 
 /** What the diagnosis page is handed for a diagnosis node reached by a path. */
-export function diagnosisValues(node: TreeNode, path: string | undefined): DiagnosisValues {
+export function diagnosisValues(node: TreeNode, path: string | undefined, reached: DiagnosisValues['reached'] = 'path'): DiagnosisValues {
   const record: DiagnosisRecord = isMap(node._html) ? (node._html as DiagnosisRecord) : {}
-  return { title: record.title, diagnosys: record.testo, photos: record.immagine, gallery: record.gallery_fotografica, full_path: path, myData: node }
+  return { title: record.title, diagnosys: record.testo, photos: record.immagine, gallery: record.gallery_fotografica, full_path: path, myData: node, reached }
 }
 
 export interface PathwayDeps {
