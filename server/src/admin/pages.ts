@@ -14,22 +14,21 @@ a { color: #0b4fa8; }
 header { background: #1c4f9c; color: #fff; padding: 8px 16px; }
 header a, header button { color: #fff; }
 .topbar { display: flex; flex-wrap: wrap; align-items: center; gap: 8px 16px; }
-.product { font-weight: 700; margin: 0; flex: 1 1 auto; }
+.product { font-weight: 700; margin: 0; flex: 1 1 8em; }
 .topbar form { margin: 0; }
 .topbar button { background: none; border: 1px solid #fff; border-radius: 6px; padding: 6px 12px; font: inherit; min-height: 44px; cursor: pointer; }
 .topbar a { display: inline-flex; align-items: center; min-height: 44px; }
-nav ul { list-style: none; margin: 4px 0 0; padding: 0; display: flex; flex-wrap: wrap; gap: 0 16px; }
-nav a { display: inline-flex; align-items: center; min-height: 44px; }
+nav ul, .presets { list-style: none; margin: 4px 0 0; padding: 0; display: flex; gap: 0 16px; overflow-x: auto; white-space: nowrap; }
+nav a, .presets a { display: inline-flex; align-items: center; min-height: 44px; }
 nav a[aria-current="page"] { font-weight: 700; }
 main { padding: 12px 16px 32px; max-width: 1100px; }
 h1 { font-size: 22px; margin: 8px 0 12px; }
 h2 { font-size: 18px; margin: 24px 0 8px; }
 .period { background: #fff; border: 1px solid #d5d9df; border-radius: 8px; padding: 8px 12px; margin: 0 0 16px; }
-.period fieldset { border: 0; margin: 0; padding: 0; }
+.period fieldset { border: 0; margin: 0; padding: 0; min-width: 0; }
 .period legend { font-weight: 700; padding: 0; }
-.presets { list-style: none; margin: 4px 0; padding: 0; display: flex; flex-wrap: wrap; gap: 4px 12px; }
-.presets a { display: inline-flex; align-items: center; min-height: 44px; }
 .presets a[aria-current="true"] { font-weight: 700; }
+.period summary { min-height: 44px; display: flex; align-items: center; cursor: pointer; color: #0b4fa8; }
 .dates { display: flex; flex-wrap: wrap; align-items: end; gap: 8px 12px; }
 .dates label { display: flex; flex-direction: column; font-size: 14px; }
 input, button, select { font: inherit; }
@@ -44,12 +43,13 @@ input, button, select { font: inherit; }
 .figures dd small { display: block; font-size: 14px; font-weight: 400; }
 .table-wrap { overflow-x: auto; }
 table { border-collapse: collapse; background: #fff; margin: 12px 0 24px; width: 100%; }
-th, td { border: 1px solid #d5d9df; padding: 6px 8px; text-align: left; vertical-align: top; }
+th, td { border: 1px solid #d5d9df; padding: 6px 8px; text-align: left; vertical-align: top; overflow-wrap: break-word; }
 td.number, th.number { text-align: right; font-variant-numeric: tabular-nums; white-space: nowrap; }
 .record-id { display: block; font-size: 13px; color: #4a5059; }
 .crumbs { list-style: none; margin: 0; padding: 0; display: flex; flex-wrap: wrap; }
 .crumbs li + li::before { content: "›"; padding: 0 6px; color: #4a5059; }
-.cards { list-style: none; margin: 12px 0; padding: 0; display: grid; gap: 12px; }
+.cards { list-style: none; margin: 12px 0; padding: 0; display: grid; gap: 12px; grid-template-columns: repeat(auto-fill, minmax(min(100%, 320px), 1fr)); }
+.cards > li > a { font-weight: 700; }
 .cards > li { background: #fff; border: 1px solid #d5d9df; border-radius: 8px; padding: 10px 12px; }
 .cards p { margin: 6px 0 0; }
 svg.chart { display: block; width: 100%; max-width: 720px; height: auto; margin: 8px 0 16px; background: #fff; }
@@ -112,7 +112,7 @@ function periodForm(ctx: PageContext, t: AdminTexts): Html {
     html`<li><a href="${`/admin/${ctx.page}${Object.keys(query).length ? `?${new URLSearchParams(query)}` : ''}`}" aria-current="${current ? 'true' : 'false'}">${label}</a></li>`
   return html`<form class="period" method="get" action="/admin/${ctx.page}"><fieldset><legend>${t.period.legend}</legend>
 <ul class="presets">${presetLink(t.period.all, {}, isAllTime(period))}${PRESET_DAYS.map((days) => presetLink(t.period.last(days), { days: String(days) }, period.days === days))}</ul>
-<div class="dates"><label>${t.period.from}<input type="date" name="from" value="${period.days === null ? (period.from ?? '') : ''}"></label><label>${t.period.to}<input type="date" name="to" value="${period.days === null ? (period.to ?? '') : ''}"></label><button type="submit" class="primary">${t.period.apply}</button></div>
+<details${(period.days === null && !isAllTime(period)) || ctx.periodError ? html` open` : ''}><summary>${t.period.choose}</summary><div class="dates"><label>${t.period.from}<input type="date" name="from" value="${period.days === null ? (period.from ?? '') : ''}"></label><label>${t.period.to}<input type="date" name="to" value="${period.days === null ? (period.to ?? '') : ''}"></label><button type="submit" class="primary">${t.period.apply}</button></div></details>
 <p class="shown">${t.period.shown(period.from ?? t.period.start, period.to ?? t.period.today)}</p></fieldset></form>${ctx.periodError ? html`<p class="error" role="alert">${t.period.errors[ctx.periodError]}</p>` : ''}`
 }
 
@@ -155,7 +155,7 @@ ${figure(`${o.recent} ${o.last7}`, formatPercent(data.recent.last7, data.recent.
 ${figure(`${o.recent} ${o.last30}`, formatPercent(data.recent.last30, data.recent.all, ctx.lang), `${data.recent.last30} ${o.ofAll} ${data.recent.all}`)}
 </dl>
 <h2>${o.languages}</h2>
-<div class="table-wrap"><table><thead><tr><th scope="col">${o.languages}</th><th scope="col" class="number">${t.table.count}</th><th scope="col" class="number">%</th></tr></thead><tbody>
+<div class="table-wrap" tabindex="0" role="region" aria-label="${o.languages}"><table><thead><tr><th scope="col">${o.languages}</th><th scope="col" class="number">${t.table.count}</th><th scope="col" class="number">%</th></tr></thead><tbody>
 <tr><td>${t.languageNames.it}</td><td class="number">${langs.it}</td><td class="number">${formatPercent(langs.it, rated, ctx.lang)}</td></tr>
 <tr><td>${t.languageNames.en}</td><td class="number">${langs.en}</td><td class="number">${formatPercent(langs.en, rated, ctx.lang)}</td></tr>
 <tr><td>${t.languageNames.none}</td><td class="number">${langs.none}</td><td class="number">${formatPercent(langs.none, rated, ctx.lang)}</td></tr>
@@ -168,7 +168,7 @@ ${data.trend.length === 0 ? html`<p>${t.table.noData}</p>` : trendTable(ctx, t, 
 
 function trendTable(ctx: PageContext, t: AdminTexts, buckets: readonly Bucket[], unit: BucketUnit, title: string): Html {
   return html`${trendChart(buckets.map((bucket) => ({ label: bucketLabel(bucket.key, unit), count: bucket.count, mean: bucket.mean })), title)}
-<details><summary>${t.table.period} · ${t.table.ratings} · ${t.table.mean}</summary><div class="table-wrap"><table><thead><tr><th scope="col">${t.table.period}</th><th scope="col" class="number">${t.table.ratings}</th><th scope="col" class="number">${t.table.mean}</th></tr></thead><tbody>${[...buckets].reverse().map(
+<details><summary>${t.table.period} · ${t.table.ratings} · ${t.table.mean}</summary><div class="table-wrap" tabindex="0" role="region" aria-label="${title}"><table><thead><tr><th scope="col">${t.table.period}</th><th scope="col" class="number">${t.table.ratings}</th><th scope="col" class="number">${t.table.mean}</th></tr></thead><tbody>${[...buckets].reverse().map(
     (bucket) => html`<tr><td>${bucketLabel(bucket.key, unit)}</td><td class="number">${bucket.count}</td><td class="number">${mean(bucket.mean, ctx.lang)}</td></tr>`,
   )}</tbody></table></div></details>`
 }
@@ -192,10 +192,10 @@ export function recordsPage(ctx: PageContext, rows: readonly RecordRatings[], mi
     html`<p>${t.records.intro(minimum)}</p>
 <form method="get" action="/admin/diagnoses" class="dates">${Object.entries(periodQuery(ctx.period)).map(([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`)}<label>${t.records.minimum}<input type="number" name="min" min="1" max="1000" value="${minimum}"></label><button type="submit" class="primary">${t.period.apply}</button></form>
 ${hidden > 0 ? html`<p>${t.records.hidden(hidden, minimum)} <a href="${hrefFor('diagnoses', ctx.period, { min: '1' })}">${t.records.showAll}</a></p>` : ''}
-${shown.length === 0 ? html`<p>${t.table.noData}</p>` : html`<div class="table-wrap"><table><thead><tr><th scope="col">${t.table.record}</th><th scope="col" class="number">${t.table.ratings}</th><th scope="col" class="number">${t.table.mean}</th><th scope="col">${t.table.stars}</th><th scope="col" class="number">${t.table.untouched}</th></tr></thead><tbody>${shown.map(
+${shown.length === 0 ? html`<p>${t.table.noData}</p>` : html`<ol class="cards records">${shown.map(
       (row) =>
-        html`<tr><td><a href="${hrefFor('record', ctx.period, { id: row.key })}" aria-label="${t.records.reviewLink(title(row))}">${title(row)}</a><span class="record-id">${row.recordId ?? t.records.oldReports}</span></td><td class="number">${row.count}</td><td class="number">${mean(row.mean, ctx.lang)}</td><td>${starHistogram(row.histogram)} ${row.histogram.join(' / ')}</td><td class="number">${row.untouched}</td></tr>`,
-    )}</tbody></table></div>`}
+        html`<li><a href="${hrefFor('record', ctx.period, { id: row.key })}" aria-label="${t.records.reviewLink(title(row))}">${title(row)}</a><span class="record-id">${row.recordId ?? t.records.oldReports}</span><p>${t.table.ratings}: <b>${row.count}</b> · ${t.table.mean}: <b>${mean(row.mean, ctx.lang)}</b> · ${t.table.untouched}: <b>${row.untouched}</b></p><p>${t.table.stars}: ${starHistogram(row.histogram)} ${row.histogram.join(' / ')}</p></li>`,
+    )}</ol>`}
 ${shown.length > 0 ? barChart(shown.slice(0, 30).map((row) => ({ label: `${formatDecimal(row.mean, ctx.lang)} · ${title(row)}`, value: row.count })), t.records.intro(minimum)) : ''}`,
   )
 }
@@ -246,14 +246,14 @@ export function profilesPage(ctx: PageContext, mix: ProfileMix): string {
   const t = ADMIN_TEXTS[ctx.lang]
   const p = t.profiles
   const section = (title: string, bars: Bar[]) =>
-    html`<h2>${title}</h2>${barChart(bars, title)}<div class="table-wrap"><table><thead><tr><th scope="col">${title}</th><th scope="col" class="number">${t.table.count}</th></tr></thead><tbody>${bars.map(
+    html`<h2>${title}</h2>${barChart(bars, title)}<div class="table-wrap" tabindex="0" role="region" aria-label="${title}"><table><thead><tr><th scope="col">${title}</th><th scope="col" class="number">${t.table.count}</th></tr></thead><tbody>${bars.map(
       (bar) => html`<tr><td>${bar.label}</td><td class="number">${bar.value}</td></tr>`,
     )}</tbody></table></div>`
   const mixTitle = p.mix(t.units[mix.overTime.unit])
   return frame(
     ctx,
     t.nav.profiles,
-    html`${section(p.sex, mix.sex)}${section(p.job, mix.job)}${section(p.workType, mix.workType)}${section(p.age, mix.ageBand)}<h2>${mixTitle}</h2>${mix.overTime.rows.length === 0 ? html`<p>${t.table.noData}</p>` : html`${stackedBars(mix.overTime.rows, mix.overTime.jobs, mixTitle)}<div class="table-wrap"><table><thead><tr><th scope="col">${t.table.period}</th>${mix.overTime.jobs.map((job) => html`<th scope="col" class="number">${job}</th>`)}</tr></thead><tbody>${[...mix.overTime.rows].reverse().map(
+    html`${section(p.sex, mix.sex)}${section(p.job, mix.job)}${section(p.workType, mix.workType)}${section(p.age, mix.ageBand)}<h2>${mixTitle}</h2>${mix.overTime.rows.length === 0 ? html`<p>${t.table.noData}</p>` : html`${stackedBars(mix.overTime.rows, mix.overTime.jobs, mixTitle)}<div class="table-wrap" tabindex="0" role="region" aria-label="${mixTitle}"><table><thead><tr><th scope="col">${t.table.period}</th>${mix.overTime.jobs.map((job) => html`<th scope="col" class="number">${job}</th>`)}</tr></thead><tbody>${[...mix.overTime.rows].reverse().map(
       (row) => html`<tr><td>${row.label}</td>${row.parts.map((part) => html`<td class="number">${part}</td>`)}</tr>`,
     )}</tbody></table></div>`}`,
   )

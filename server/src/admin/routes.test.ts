@@ -88,7 +88,7 @@ describeEachEngine('dashboard', (engine) => {
   )
 
   const rowsOf = (body: string) =>
-    [...body.matchAll(/<tr><td><a href="([^"]+)"[^>]*>([^<]*)<\/a><span class="record-id">([^<]*)<\/span><\/td><td class="number">(\d+)<\/td><td class="number">([^<]+)<\/td>/g)].map(
+    [...body.matchAll(/<li><a href="([^"]+)"[^>]*>([^<]*)<\/a><span class="record-id">([^<]*)<\/span><p>[^<]*<b>(\d+)<\/b>[^<]*<b>([^<]+)<\/b>/g)].map(
       ([, href, title, id, count, mean]) => ({ href: href.replaceAll('&amp;', '&'), title, id, count: Number(count), mean }),
     )
 
@@ -105,7 +105,7 @@ describeEachEngine('dashboard', (engine) => {
     expect(rows[1].href).toBe('/admin/record?id=mucocele')
     expect(rows[1].title).toBe('Mucocele')
     // the untouched vote is counted, not averaged: 2 and 2 give 2.00
-    expect(body).toMatch(/mucocele<\/span><\/td><td class="number">3<\/td><td class="number">2.00<\/td><td>.*?0 \/ 2 \/ 0 \/ 0 \/ 0<\/td><td class="number">1<\/td>/)
+    expect(body).toMatch(/mucocele<\/span><p>Ratings: <b>3<\/b> · Mean: <b>2.00<\/b> · Untouched: <b>1<\/b><\/p><p>1–5 stars: <svg.*?<\/svg> 0 \/ 2 \/ 0 \/ 0 \/ 0<\/p>/)
   })
 
   it('lists only records with the minimum count, saying how many are left out', async () => {
@@ -154,7 +154,7 @@ describeEachEngine('dashboard', (engine) => {
     const { body } = await server.app.inject({ method: 'GET', url: '/admin/diagnoses?min=1', headers: { authorization: basic(PASSWORD), cookie } })
     expect(body).toContain('<html lang="it">')
     expect(body).toContain('Valutazioni per scheda')
-    expect(body).toMatch(/mucocele<\/span><\/td><td class="number">3<\/td><td class="number">2,00<\/td>/)
+    expect(body).toMatch(/mucocele<\/span><p>Valutazioni: <b>3<\/b> · Media: <b>2,00<\/b>/)
   })
 
   it('shows the paths as steps, never as raw path strings', async () => {
