@@ -1,6 +1,7 @@
 import { splitPath } from '../../../src/content/pathString.js'
 import type { PathRatingsIn, RecordRatings, RatingTotals } from '../reports/ratingRepository.js'
 import type { Bucket, BucketUnit } from './buckets.js'
+import { NOT_GIVEN } from './profileMix.js'
 import { barChart, stackedBars, starHistogram, trendChart, type Bar, type StackRow } from './charts.js'
 import { html, type Html } from './html.js'
 import { isAllTime, periodQuery, PRESET_DAYS, type Period, type PeriodError } from './period.js'
@@ -52,7 +53,7 @@ td.number, th.number { text-align: right; font-variant-numeric: tabular-nums; wh
 .cards > li > a { font-weight: 700; }
 .cards > li { background: #fff; border: 1px solid #d5d9df; border-radius: 8px; padding: 10px 12px; }
 .cards p { margin: 6px 0 0; }
-svg.chart { display: block; width: 100%; max-width: 720px; height: auto; margin: 8px 0 16px; background: #fff; }
+svg.chart { display: block; width: 100%; max-width: 560px; height: auto; margin: 8px 0 16px; background: #fff; }
 svg text { font-size: 11px; fill: #1b1f24; }
 svg .bar { fill: #387ef5; }
 svg .bar.light { fill: #b9d0f7; }
@@ -245,15 +246,20 @@ export interface ProfileMix {
 export function profilesPage(ctx: PageContext, mix: ProfileMix): string {
   const t = ADMIN_TEXTS[ctx.lang]
   const p = t.profiles
-  const section = (title: string, bars: Bar[]) =>
-    html`<h2>${title}</h2>${barChart(bars, title)}<div class="table-wrap" tabindex="0" role="region" aria-label="${title}"><table><thead><tr><th scope="col">${title}</th><th scope="col" class="number">${t.table.count}</th></tr></thead><tbody>${bars.map(
+  // The shared "(not given)" label, in the page's language.
+  const named = (bars: Bar[]) => bars.map((bar) => (bar.label === NOT_GIVEN ? { ...bar, label: p.notGiven } : bar))
+  const section = (title: string, given: Bar[]) => {
+    const bars = named(given)
+    return html`<h2>${title}</h2>${barChart(bars, title)}<div class="table-wrap" tabindex="0" role="region" aria-label="${title}"><table><thead><tr><th scope="col">${title}</th><th scope="col" class="number">${t.table.count}</th></tr></thead><tbody>${bars.map(
       (bar) => html`<tr><td>${bar.label}</td><td class="number">${bar.value}</td></tr>`,
     )}</tbody></table></div>`
+  }
+  const jobNames = mix.overTime.jobs.map((job) => (job === NOT_GIVEN ? p.notGiven : job))
   const mixTitle = p.mix(t.units[mix.overTime.unit])
   return frame(
     ctx,
     t.nav.profiles,
-    html`${section(p.sex, mix.sex)}${section(p.job, mix.job)}${section(p.workType, mix.workType)}${section(p.age, mix.ageBand)}<h2>${mixTitle}</h2>${mix.overTime.rows.length === 0 ? html`<p>${t.table.noData}</p>` : html`${stackedBars(mix.overTime.rows, mix.overTime.jobs, mixTitle)}<div class="table-wrap" tabindex="0" role="region" aria-label="${mixTitle}"><table><thead><tr><th scope="col">${t.table.period}</th>${mix.overTime.jobs.map((job) => html`<th scope="col" class="number">${job}</th>`)}</tr></thead><tbody>${[...mix.overTime.rows].reverse().map(
+    html`${section(p.sex, mix.sex)}${section(p.job, mix.job)}${section(p.workType, mix.workType)}${section(p.age, mix.ageBand)}<h2>${mixTitle}</h2>${mix.overTime.rows.length === 0 ? html`<p>${t.table.noData}</p>` : html`${stackedBars(mix.overTime.rows, jobNames, mixTitle)}<div class="table-wrap" tabindex="0" role="region" aria-label="${mixTitle}"><table><thead><tr><th scope="col">${t.table.period}</th>${jobNames.map((job) => html`<th scope="col" class="number">${job}</th>`)}</tr></thead><tbody>${[...mix.overTime.rows].reverse().map(
       (row) => html`<tr><td>${row.label}</td>${row.parts.map((part) => html`<td class="number">${part}</td>`)}</tr>`,
     )}</tbody></table></div>`}`,
   )
