@@ -182,10 +182,11 @@ export function lowestMeanFirst<T extends { mean: number; count: number }>(rows:
   })
 }
 
-export function recordsPage(ctx: PageContext, rows: readonly RecordRatings[], minimum: number): string {
+export function recordsPage(ctx: PageContext, rows: readonly RecordRatings[], minimum: number, pageNumber = 1): string {
   const t = ADMIN_TEXTS[ctx.lang]
-  const shown = lowestMeanFirst(rows.filter((row) => row.count >= minimum))
-  const hidden = rows.length - shown.length
+  const listed = lowestMeanFirst(rows.filter((row) => row.count >= minimum))
+  const hidden = rows.length - listed.length
+  const { shown, pager, first } = paged(ctx, t, listed, RECORDS_PER_PAGE, pageNumber, { min: String(minimum) })
   const title = (row: RecordRatings) => row.title || '–'
   return frame(
     ctx,
@@ -193,10 +194,10 @@ export function recordsPage(ctx: PageContext, rows: readonly RecordRatings[], mi
     html`<p>${t.records.intro(minimum)}</p>
 <form method="get" action="/admin/diagnoses" class="dates">${Object.entries(periodQuery(ctx.period)).map(([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`)}<label>${t.records.minimum}<input type="number" name="min" min="1" max="1000" value="${minimum}"></label><button type="submit" class="primary">${t.period.apply}</button></form>
 ${hidden > 0 ? html`<p>${t.records.hidden(hidden, minimum)} <a href="${hrefFor('diagnoses', ctx.period, { min: '1' })}">${t.records.showAll}</a></p>` : ''}
-${shown.length === 0 ? html`<p>${t.table.noData}</p>` : html`<ol class="cards records">${shown.map(
+${pager}${shown.length === 0 ? html`<p>${t.table.noData}</p>` : html`<ol class="cards records" start="${first + 1}">${shown.map(
       (row) =>
         html`<li><a href="${hrefFor('record', ctx.period, { id: row.key })}" aria-label="${t.records.reviewLink(title(row))}">${title(row)}</a><span class="record-id">${row.recordId ?? t.records.oldReports}</span><p>${t.table.ratings}: <b>${row.count}</b> · ${t.table.mean}: <b>${mean(row.mean, ctx.lang)}</b> · ${t.table.untouched}: <b>${row.untouched}</b></p><p>${t.table.stars}: ${starHistogram(row.histogram)} ${row.histogram.join(' / ')}</p></li>`,
-    )}</ol>`}
+    )}</ol>${pager}`}
 ${shown.length > 0 ? barChart(shown.slice(0, 30).map((row) => ({ label: `${formatDecimal(row.mean, ctx.lang)} · ${title(row)}`, value: row.count })), t.records.intro(minimum)) : ''}`,
   )
 }
@@ -208,17 +209,24 @@ function crumbs(path: string): Html {
 }
 
 export const PATHS_PER_PAGE = 50
+export const RECORDS_PER_PAGE = 50
+
+/** One page of a long list, and the links to the pages beside it, keeping the period and the other parameters. */
+function paged<T>(ctx: PageContext, t: AdminTexts, rows: readonly T[], perPage: number, pageNumber: number, extra: Record<string, string> = {}) {
+  const pages = Math.max(1, Math.ceil(rows.length / perPage))
+  const current = Math.min(Math.max(1, pageNumber), pages)
+  const link = (page: number, label: string) => html`<a href="${hrefFor(ctx.page, ctx.period, { ...extra, page: String(page) })}">${label}</a>`
+  const pager =
+    pages > 1
+      ? html`<p class="pager">${current > 1 ? link(current - 1, t.paths.previous) : ''}<span>${t.paths.page(current, pages)}</span>${current < pages ? link(current + 1, t.paths.more) : ''}</p>`
+      : html``
+  return { shown: rows.slice((current - 1) * perPage, current * perPage), pager, first: (current - 1) * perPage }
+}
 
 export function pathsPage(ctx: PageContext, rows: readonly PathRatingsIn[], pageNumber: number): string {
   const t = ADMIN_TEXTS[ctx.lang]
   const sorted = lowestMeanFirst(rows)
-  const pages = Math.max(1, Math.ceil(sorted.length / PATHS_PER_PAGE))
-  const current = Math.min(Math.max(1, pageNumber), pages)
-  const shown = sorted.slice((current - 1) * PATHS_PER_PAGE, current * PATHS_PER_PAGE)
-  const pager =
-    pages > 1
-      ? html`<p class="pager">${current > 1 ? html`<a href="${hrefFor('paths', ctx.period, { page: String(current - 1) })}">${t.paths.previous}</a>` : ''}<span>${t.paths.page(current, pages)}</span>${current < pages ? html`<a href="${hrefFor('paths', ctx.period, { page: String(current + 1) })}">${t.paths.more}</a>` : ''}</p>`
-      : ''
+  const { shown, pager } = paged(ctx, t, sorted, PATHS_PER_PAGE, pageNumber)
   return frame(
     ctx,
     t.nav.paths,

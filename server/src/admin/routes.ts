@@ -215,7 +215,8 @@ export async function adminRoutes(app: FastifyInstance, options: AdminRoutesOpti
     const ctx = contextOf(request, 'diagnoses')
     const asked = Number((request.query as { min?: string }).min)
     const minimum = Number.isInteger(asked) && asked >= 1 && asked <= 1000 ? asked : DEFAULT_MINIMUM
-    return sendPage(reply, recordsPage(ctx, await ratingsByRecord(db, rangeOf(ctx.period)), minimum))
+    const page = Number((request.query as { page?: string }).page)
+    return sendPage(reply, recordsPage(ctx, await ratingsByRecord(db, rangeOf(ctx.period)), minimum, Number.isInteger(page) ? page : 1))
   })
 
   app.get('/admin/paths', async (request, reply) => {
