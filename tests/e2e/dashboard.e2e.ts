@@ -53,7 +53,8 @@ interface Dashboard {
   url: string
 }
 
-const test = base.extend<object, { dashboard: Dashboard }>({
+// One server per test: the dashboard allows an address 120 requests a minute, which a worker's run of tests would reach.
+const test = base.extend<{ dashboard: Dashboard }>({
   dashboard: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -96,7 +97,7 @@ const test = base.extend<object, { dashboard: Dashboard }>({
       await app.close()
       rmSync(dir, { recursive: true, force: true })
     },
-    { scope: 'worker' },
+    { scope: 'test' },
   ],
 })
 
