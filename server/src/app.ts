@@ -45,7 +45,10 @@ const POSTGRES_PARALLEL_BATCHES = 4
 /** Builds the server without listening; closing it writes what is queued and closes the database. */
 export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> {
   const { config, database } = deps
-  const writer = deps.writer ?? createBatchingWriter(database.db, { parallelBatches: database.engine === 'postgres' ? POSTGRES_PARALLEL_BATCHES : 1 })
+  const writer = deps.writer ?? createBatchingWriter(database.db, {
+    parallelBatches: database.engine === 'postgres' ? POSTGRES_PARALLEL_BATCHES : 1,
+    checkInPlace: database.checkInPlace,
+  })
   const timeouts = deps.timeouts ?? DEFAULT_TIMEOUTS
   const app = Fastify({
     logger: deps.logger ? { ...deps.logger, serializers: { req: redactedRequest } } : false,
