@@ -66,6 +66,7 @@ describe('the app files', () => {
     expect(response.headers['content-security-policy']).toContain("connect-src 'self' https://reports.example.org;")
     expect(response.headers['x-content-type-options']).toBe('nosniff')
     expect(response.headers['referrer-policy']).toBe('no-referrer')
+    expect(response.headers['strict-transport-security']).toBe('max-age=31536000')
   })
 
   it('a data file edited in place is answered with its new text, not its old compressed copy', async () => {
