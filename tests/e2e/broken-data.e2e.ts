@@ -110,3 +110,32 @@ test.describe('a data file repaired on the server', () => {
     await expect(page.getByText(NOTICE.it)).toHaveCount(0)
   })
 })
+
+test.describe('documents and images edited on the server', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  const read = (page: Page, files: string[]) =>
+    page.evaluate((paths) => Promise.all(paths.map((path) => fetch(path).then(async (response) => `${response.status} ${await response.text()}`))), files)
+
+  test('reach a returning user on the next request; a broken one leaves the last good copy, online and offline', async ({ page, context, open, server }) => {
+    await open()
+    await serviceWorkerInstalled(page)
+    // Only a page loaded under the service worker has its fetches answered by it.
+    await page.reload()
+    const consent = '/docs/consenso-informato-mronj.pdf'
+    const logo = '/img/logo/velarix.svg'
+    server.override.set(consent, { status: 200, body: '%PDF-1.4 modulo di consenso aggiornato' })
+    server.override.set(logo, { status: 200, body: '<svg xmlns="http://www.w3.org/2000/svg"><title>nuovo logo</title></svg>' })
+    const edited = ['200 %PDF-1.4 modulo di consenso aggiornato', '200 <svg xmlns="http://www.w3.org/2000/svg"><title>nuovo logo</title></svg>']
+    expect(await read(page, [consent.slice(1), logo.slice(1)])).toEqual(edited)
+
+    server.override.set(consent, { status: 404, body: '' })
+    server.override.set(logo, { status: 200, body: '' })
+    expect(await read(page, [consent.slice(1), logo.slice(1)])).toEqual(edited)
+
+    await context.setOffline(true)
+    await server.close()
+    await page.reload()
+    expect(await read(page, [consent.slice(1), logo.slice(1)])).toEqual(edited)
+  })
+})
