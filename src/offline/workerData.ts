@@ -52,16 +52,18 @@ worker.velarixFreshness = {
 // so at install it fills the data cache; the app then starts offline after one
 // visit. The page has just downloaded most files, so the browser's stored copy
 // is taken where there is one rather than a second download; the next start
-// asks the network first anyway. A copy already kept (by an earlier version)
-// stays, and a file that cannot be fetched or used is left out rather than
-// failing the install.
+// asks the network first anyway. A usable copy already kept (by an earlier
+// version) stays; one that is not (kept before answers were checked) is fetched
+// again; a file that cannot be fetched or used is left out rather than failing
+// the install.
 worker.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(__VELARIX_DATA_CACHE__).then((cache) =>
       Promise.all(
         __VELARIX_RUNTIME_FILES__.map(async (file) => {
           const url = new URL(file, worker.registration.scope).href
-          if (await cache.match(url)) return
+          const known = await cache.match(url)
+          if (known && (await problemOf(url, known)) === null) return
           const response = await fetch(url, { cache: 'force-cache' }).catch(() => null)
           if (response && (await problemOf(url, response)) === null) await cache.put(url, response)
         }),

@@ -139,3 +139,31 @@ test.describe('documents and images edited on the server', () => {
     expect(await read(page, [consent.slice(1), logo.slice(1)])).toEqual(edited)
   })
 })
+
+test.describe('a broken copy kept by an earlier version of the app', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('is fetched again when the next version installs, so that version starts offline', async ({ page, context, open, server }) => {
+    await open()
+    await serviceWorkerInstalled(page)
+    // What a version that kept any answer left behind after the server's file broke.
+    await page.evaluate(async () => {
+      const cache = await caches.open('velarix-data')
+      await cache.put(new URL('json/velarix-it.json', location.href).href, new Response('{"Wizard": {"broken": '))
+    })
+    const worker = readFileSync(resolve(DIST, 'sw.js'), 'utf8')
+    server.override.set('/sw.js', { status: 200, body: `${worker}\n// the next version\n` })
+    await page.evaluate(async () => void (await navigator.serviceWorker.getRegistration())?.update())
+    // The update notice shows once the next version has installed.
+    await expect(page.getByRole('button', { name: 'Ricarica' })).toBeVisible()
+
+    // Closed and opened again with no network, the app runs on the next version.
+    await context.setOffline(true)
+    await server.close()
+    const url = page.url()
+    await page.close()
+    const reopened = await context.newPage()
+    await reopened.goto(url)
+    await expect(activeSlide(reopened)).toContainText(FIRST_SLIDE.it)
+  })
+})
