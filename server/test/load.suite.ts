@@ -106,8 +106,8 @@ it(
     const store = await defaultEngine.createStore()
     const sqlitePath = (store.location as { sqlitePath: string }).sqlitePath
     const server = await spawnServer(store.location, { ACCESS_TOKENS: TOKEN })
-    const lines: string[] = []
-    server.child.stdout!.on('data', (chunk: Buffer) => lines.push(...chunk.toString().split('\n').filter(Boolean)))
+    let output = ''
+    server.child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()))
     let atDeletion = -1
     try {
       const result = await sendRatings({
@@ -124,7 +124,9 @@ it(
       // Only answers already on their way when the file went may still arrive: one per connection.
       expect(result.acknowledged.size - atDeletion).toBeLessThanOrEqual(50)
       expect(result.statuses.get(500)).toBe(6_000 - result.acknowledged.size)
-      const refusals = lines.filter((line) => line.includes(`SQLITE_PATH ${sqlitePath} was deleted`))
+      // Every line is out once the process has ended.
+      await server.stop()
+      const refusals = output.split('\n').filter((line) => line.includes(`SQLITE_PATH ${sqlitePath} was deleted`))
       expect(refusals).toHaveLength(result.statuses.get(500)!)
     } finally {
       await server.stop()
