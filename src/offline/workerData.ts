@@ -29,19 +29,19 @@ async function problemOf(url: string, response: Response): Promise<string | null
 const refused = new WeakSet<object>()
 
 worker.velarixFreshness = {
-  async checked({ request, response, event }: { request: Request; response: Response; event: object }): Promise<Response> {
+  async checked({ request, response, event }: { request: Request; response: Response; event?: object }): Promise<Response> {
     const problem = await problemOf(request.url, response)
     if (problem === null) return response
     const cache = await caches.open(__VELARIX_DATA_CACHE__)
     // With nothing better kept, the page sees what the server sent and says so itself.
     if (!(await cache.match(request))) return response
-    refused.add(event)
+    if (event) refused.add(event)
     console.warn(`${relativePath(request.url)} could not be used (${problem}); its last good copy answers`)
     throw new Error(problem)
   },
 
-  async used({ cachedResponse, event }: { cachedResponse?: Response; event: object }): Promise<Response | undefined> {
-    if (!cachedResponse || !refused.has(event)) return cachedResponse
+  async used({ cachedResponse, event }: { cachedResponse?: Response; event?: object }): Promise<Response | undefined> {
+    if (!cachedResponse || !event || !refused.has(event)) return cachedResponse
     const headers = new Headers(cachedResponse.headers)
     headers.set(LAST_GOOD_COPY_HEADER, '1')
     return new Response(cachedResponse.body, { status: cachedResponse.status, statusText: cachedResponse.statusText, headers })

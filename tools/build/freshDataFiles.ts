@@ -21,8 +21,8 @@ export const DATA_GLOB_IGNORES = ['json/*.json', 'settings.json', ...CONTENT_FOL
 // Written into the worker as source text, so they may use nothing but the
 // worker's globals: sw-data.js, imported first, defines `velarixFreshness`.
 interface Freshness {
-  checked(options: { request: Request; response: Response; event: object }): Promise<Response>
-  used(options: { cachedResponse?: Response; event: object }): Promise<Response | undefined>
+  checked(options: { request: Request; response: Response; event?: object }): Promise<Response>
+  used(options: { cachedResponse?: Response; event?: object }): Promise<Response | undefined>
 }
 const freshness = {
   fetchDidSucceed: (options: Parameters<Freshness['checked']>[0]) =>
