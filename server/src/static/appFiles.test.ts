@@ -81,6 +81,15 @@ describe('the app files', () => {
     }
   })
 
+  it('the page edited in place is answered at / with its new text, not its old compressed copy', async () => {
+    const file = join(dist, 'index.html')
+    const edited = `<!doctype html><title>Velarix</title>${'<p>edited</p>'.repeat(40)}`
+    writeFileSync(file, edited)
+    const later = new Date(Date.now() + 5000)
+    utimesSync(file, later, later)
+    expect(brotliDecompressSync((await get('/', 'br')).rawPayload).toString()).toBe(edited)
+  })
+
   // Each edit leaves the file too small to be worth compressing, or removes it; the old copies must not answer.
   it.each<[string, string, string | null]>([
     ['shrunk to a few bytes', 'settings.json', '{"accessToken":"n"}'],
