@@ -45,7 +45,7 @@ const pathwayStarts = (language: 'it' | 'en') => async (page: Page) => {
 }
 
 const CASES: BrokenCase[] = [
-  { name: 'both content documents malformed', language: 'it', viewport: { width: 390, height: 844 }, files: ['/json/velarix-it.json', '/json/velarix-en.json'], broken: 'malformed', works: pathwayStarts('it') },
+  { name: 'both content documents malformed', language: 'it', viewport: { width: 844, height: 390 }, files: ['/json/velarix-it.json', '/json/velarix-en.json'], broken: 'malformed', works: pathwayStarts('it') },
   { name: 'the Italian document empty', language: 'it', viewport: { width: 360, height: 640 }, files: ['/json/velarix-it.json'], broken: 'empty', works: pathwayStarts('it') },
   { name: 'the English document missing', language: 'en', viewport: { width: 360, height: 640 }, files: ['/json/velarix-en.json'], broken: 'missing', works: pathwayStarts('en') },
   {
