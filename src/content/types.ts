@@ -4,7 +4,7 @@ export interface DiagnosisRecord {
   gallery_fotografica?: string[]
   testo?: string
   /** How soon to refer; records written before it have none. */
-  urgency?: 'urgent' | 'soon' | 'routine'
+  urgency?: 'emergency' | 'urgent' | 'soon' | 'routine'
 }
 
 /**
