@@ -41,7 +41,7 @@ export const RED_FLAG_ANSWERS: Record<Language, RegExp[]> = {
 
 /** Advice to wait, review or observe. */
 export const WAITING: Record<Language, RegExp> = {
-  it: /\b(attender[ea]?|attesa|rivalut\w*|ricontrollare|osservare|osservazione|rivedere|controllo (a|tra|dopo|entro))\b/i,
+  it: /\b(attender[ea]?|attesa|rivalut\w*|ricontroll\w*|osservare|osservazione|rivedere|controllo (a|tra|dopo|entro))\b/i,
   en: /\b(wait|waiting|watchful|review(ed)?|observe|observation|re-?check|monitor|follow-up)\b/i,
 }
 
@@ -54,7 +54,7 @@ export const NEGATED: Record<Language, RegExp> = {
 /** The heading that opens the advice of a record. */
 const ADVICE_HEADING: Record<Language, RegExp> = {
   it: /<b>\s*Cosa fare[.:]?\s*<\/b>/i,
-  en: /<b>\s*What to do[.:]?\s*<\/b>/i,
+  en: /<b>\s*(What to do|Management)[.:]?\s*<\/b>/i,
 }
 
 export interface LesionFigures {

@@ -122,6 +122,9 @@ describe('a text against its level', () => {
     ['<p><b>Cosa fare.</b> Rinviare le cure non urgenti.</p>', 'it', 'routine', undefined],
     ['<p><b>What to do.</b> Postpone non-urgent dental treatment.</p>', 'en', 'routine', undefined],
     ['<p><b>Cosa fare.</b> Si rivaluta dopo due settimane.</p>', 'it', 'urgent', /"rivaluta"/],
+    ['<p><b>Cosa fare.</b> Trattare la candidosi, ricontrollando entro due settimane.</p>', 'it', 'urgent', /"ricontrollando"/],
+    // The synopsis heads its advice "Management".
+    ['<p><b>Management.</b> Treat any candidosis and review within two weeks.</p>', 'en', 'urgent', /"review"/],
     ['<p><b>What to do.</b> Refer urgently, without waiting for a review.</p>', 'en', 'urgent', undefined],
     ['<p><b>What to do.</b> Send the patient the same day to the emergency department.</p>', 'en', 'emergency', undefined],
     ['<p><b>What to do.</b> Refer to a specialist.</p>', 'en', 'emergency', /never says/],
