@@ -7,6 +7,7 @@ import { crossLink } from './crossLinks'
 import { writeProtocols } from './protocolsAssemble'
 import { builtRecord, type Catalogue, formatSourceError, type Lang, readCatalogue, type SourceError } from './catalogue'
 import { documentText } from './output'
+import { snapshotFiles } from '../review/snapshot'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 
@@ -77,6 +78,7 @@ export function assemble(lang: Lang, contentRoot = join(ROOT, 'content')): Json 
 }
 
 const TARGETS = { it: 'www/json/velarix-it.json', en: 'www/json/velarix-en.json' } as const
+const REVIEW_SNAPSHOTS = 'src/review/snapshots'
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   try {
@@ -84,6 +86,11 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
       const doc = assemble(lang)
       writeFileSync(join(ROOT, TARGETS[lang]), documentText(doc))
       console.log(`wrote ${TARGETS[lang]}`)
+      // The review pages read the documents themselves or these snapshots, so one build refreshes them all.
+      if (lang === 'it') {
+        for (const [file, text] of snapshotFiles(doc)) writeFileSync(join(ROOT, REVIEW_SNAPSHOTS, file), text)
+        console.log(`wrote ${REVIEW_SNAPSHOTS}/ (review pages)`)
+      }
     }
     for (const target of writeProtocols(ROOT)) console.log(`wrote ${target}`)
   } catch (error) {
