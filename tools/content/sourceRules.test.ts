@@ -112,6 +112,33 @@ describe('the check over the sources', () => {
   })
 })
 
+describe('terminal lesion questions', () => {
+  const referral = (lang: 'it' | 'en') => ({ [`${lang}/conditions/referral.json`]: { conditions: { red_flag_referral: lang === 'it' ? record({ urgency: 'urgent', testo: '<p><b>Cosa fare.</b> Inviare con urgenza.</p>' }) : english({ urgency: 'urgent', testo: '<p><b>What to do.</b> Refer urgently.</p>' }) } } })
+  const lesionTree = (options: Record<string, unknown>) => ({ tree: { _message: '<b>Sede?</b>', ...options } })
+  const files = (it: Record<string, unknown>, en: Record<string, unknown>, file = 'morph-flat.json') => ({
+    ...sound(),
+    ...referral('it'),
+    ...referral('en'),
+    [`it/${file}`]: lesionTree(it),
+    [`en/${file}`]: lesionTree(en),
+  })
+  const leuko = { _html: '@record:leuko' }
+  const safety = { _html: '@record:red_flag_referral' }
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['offer "None of these" ending in a referral', files({ Guancia: leuko, 'Nessuna di queste': safety }, { Cheek: leuko, 'None of these': safety }), undefined],
+    ['may word it "None of these: refer"', files({ Guancia: leuko, 'Nessuna di queste: inviare': safety }, { Cheek: leuko, 'None of these: refer to a specialist': safety }), undefined],
+    ['report a question that forces a benign answer', files({ Guancia: leuko, 'Nessuna di queste': safety }, { Cheek: leuko, Lip: leuko }), 'content/en/morph-flat.json:4 [en]: the first question offers no "None of these" answer'],
+    ['report "None of these" opening a benign record', files({ Guancia: leuko, 'Nessuna di queste': leuko }, { Cheek: leuko, 'None of these': safety }), '[it]: the first question: "Nessuna di queste" opens "leuko", not one of the referrals'],
+    ['leave a yes/no question alone', files({ Sì: leuko, No: safety }, { Yes: leuko, No: safety }), undefined],
+    ['leave the symptoms branch alone, which describes no lesion', files({ Bruciore: leuko, Dolore: safety }, { Burning: leuko, Pain: safety }, 'etio-symptoms.json'), undefined],
+  ])('%s', (_, tree, expected) => {
+    const found = messages(tree)
+    if (expected) expect(found.some((message) => message.includes(expected)), found.join('\n')).toBe(true)
+    else expect(found).toEqual([])
+  })
+})
+
 describe('a text against its level', () => {
   it.each<[string, 'it' | 'en', 'emergency' | 'urgent' | 'soon' | 'routine', RegExp | undefined]>([
     ['<p><b>Cosa fare.</b> Chiamare il 112/118.</p>', 'it', 'routine', /"112"/],

@@ -147,6 +147,44 @@ function treeFiles(root: string, lang: Lang): string[] {
 
 export const SYNOPSIS_FILE = 'synopsis.json'
 
+/** The lesion tree files: by morphology and by etiology, but not the symptoms, which describe no lesion. */
+export const LESION_TREE_FILE = /^(morph|etio)-(?!symptoms\.json$).*\.json$/
+
+/** The answer that leaves a terminal lesion question when no option fits, and the records it may open. */
+export const NONE_OF_THESE: Record<Lang, RegExp> = {
+  it: /^Nessun[ao] (di queste|dei quadri descritti)\b/,
+  en: /^None of (these|the pictures described)\b/,
+}
+export const REFERRAL_RECORDS = ['red_flag_referral', 'white_lesion_referral', 'pigmentation_referral', 'neck_lump_referral']
+
+const YES_NO = /^(sì|si|no|yes)$/i
+const treeOptions = (node: Record<string, unknown>) => Object.keys(node).filter((key) => !key.startsWith('_') && key !== 'stateGo')
+const isLeaf = (value: unknown) => isMap(value) && (Object.hasOwn(value, '_html') || Object.hasOwn(value, 'stateGo') || Object.hasOwn(value, '_jump'))
+
+/**
+ * A question whose options all end the pathway never forces a benign answer:
+ * it offers "None of these", ending in a referral record.
+ */
+function checkNoneOfThese(tree: unknown, text: string, file: string, lang: Lang, errors: SourceError[]): void {
+  const visit = (node: unknown, path: string[]): void => {
+    if (!isMap(node) || isLeaf(node)) return
+    const options = treeOptions(node)
+    options.forEach((option) => visit(node[option], [...path, option]))
+    if (options.length === 0 || !options.every((option) => isLeaf(node[option])) || options.every((option) => YES_NO.test(option))) return
+    const none = options.find((option) => NONE_OF_THESE[lang].test(option))
+    const line = lineAt(text, Math.max(0, text.indexOf(JSON.stringify(options[0]))))
+    const where = path.length ? `the question after ${path.map((option) => `"${option}"`).join(' › ')}` : 'the first question'
+    if (!none) {
+      errors.push({ file, line, lang, message: `${where} offers no "${lang === 'it' ? 'Nessuna di queste' : 'None of these'}" answer; add one that opens ${REFERRAL_RECORDS.slice(0, 3).join(', ')} or another referral` })
+      return
+    }
+    const target = (node[none] as Record<string, unknown>)._html
+    const id = typeof target === 'string' ? target.replace(/^@record:/, '') : ''
+    if (!REFERRAL_RECORDS.includes(id)) errors.push({ file, line, lang, message: `${where}: "${none}" opens ${id ? `"${id}"` : 'no record'}, not one of the referrals ${REFERRAL_RECORDS.join(', ')}` })
+  }
+  visit(tree, [])
+}
+
 /**
  * Tree files name records by id only: every id is in the catalogue, no tree
  * file holds record text, every condition is reached by some tree.
@@ -173,6 +211,8 @@ function checkTrees(root: string, catalogue: Catalogue, errors: SourceError[]): 
       if (!catalogue.conditions.has(id)) errors.push({ file, line: lineAt(text, match.index), lang, message: `"@record:${id}" names no condition of content/${lang}/conditions/` })
     }
     if (path.endsWith(`/${SYNOPSIS_FILE}`) && Array.isArray(value)) checkSynopsis(value, text, file, catalogue, errors)
+    const name = path.slice(path.lastIndexOf('/') + 1)
+    if (LESION_TREE_FILE.test(name) && isMap(value)) checkNoneOfThese(value.tree, text, file, lang, errors)
   }
   for (const condition of catalogue.conditions.values()) {
     if (!named.has(condition.id)) errors.push({ file: condition.file, line: condition.line, lang, message: `condition "${condition.id}" is named by no tree file; name it in a tree or remove it` })
