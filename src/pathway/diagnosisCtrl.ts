@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { createConsultation } from '../consult/consultation'
+import { provenance } from '../content/provenance'
 import { urgencyLine } from '../content/urgency'
 import { showRatingOutcome } from '../reporting/ratingOutcome'
 import type { DiagnosisValues, Scope } from '../shell/scope'
@@ -39,6 +40,8 @@ export function diagnosisCtrl(scope: Scope) {
     },
     /** The referral line of the diagnosis shown, in the active language. */
     urgencyLine: () => urgencyLine(view.myData?._html, scope.language()),
+    /** What the record follows and when its text was last reviewed. */
+    provenance: () => provenance(view.myData?._html, scope.language()),
     photoSources: () => (Array.isArray(view.photos) ? view.photos.map((name) => `img/wizard/${name}`) : []),
     ratePath: () => {
       // Untouched stars send the value the control shows. Reporting loads on the first rating.

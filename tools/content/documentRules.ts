@@ -223,13 +223,21 @@ class DocumentCheck {
   }
 
   private checkDiagnosis(record: unknown, at: Segment[]): void {
+    // Built from the catalogue of conditions: its id, level, names and provenance come along.
     const fields = checkRecord(this.report, at, record, {
+      id: 'non-empty text',
       title: 'non-empty text',
+      urgency: 'text',
+      synonyms: 'text list',
+      otherTitle: 'text',
+      otherSynonyms: 'text list',
+      source: 'map',
+      reviewed: 'non-empty text',
       immagine: 'text list',
       gallery_fotografica: 'text list',
       testo: 'text',
-      urgency: 'text',
-    }, ['urgency'])
+      // The source check requires them in content/; hand-written documents may leave them out.
+    }, ['id', 'urgency', 'synonyms', 'otherTitle', 'otherSynonyms', 'source', 'reviewed'])
     if (!fields) return
     this.photos(fields.immagine, [...at, 'immagine'])
     this.photos(fields.gallery_fotografica, [...at, 'gallery_fotografica'])
