@@ -6,7 +6,7 @@ import '@ionic/vue/css/palettes/dark.system.css'
 import './theme.css'
 
 import { IonicVue } from '@ionic/vue'
-import { createApp, h, reactive, ref, watchEffect } from 'vue'
+import { createApp, h, reactive, ref, watch, watchEffect } from 'vue'
 import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
 import { cutBackToFirstSlide } from './pathway/engine'
@@ -26,7 +26,7 @@ import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
 import { appLinkAddress } from './shell/startScreen'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
-import { parseRecordAddress } from './share/recordAddress'
+import { parseRecordAddress, recordAddressOf } from './share/recordAddress'
 import { startUpdateNotice } from './shell/updateNotice'
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
@@ -120,6 +120,14 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       const link = parseRecordAddress(address)
       return link && import('./share/openRecord').then(({ openRecordLink }) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
     },
+    recordAddress: (state, params) => recordAddressOf(state, params, appState.language),
+    steps: {
+      count: () => slidesPosition.active,
+      stepTo: (index) => {
+        for (let n = slidesPosition.active; n > index; n--) slides.previous()
+        for (let n = slidesPosition.active; n < index; n++) slides.next()
+      },
+    },
     history: platform.history,
     modals: platform.modals,
     // A photo choice left open belongs to the screen that is gone.
@@ -134,9 +142,24 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     document.documentElement.lang = appState.language
   })
 
+  // Each answer of the pathway is a step of the device history.
+  watch(
+    () => slidesPosition.active,
+    () => nav.stepped(),
+    { flush: 'sync' },
+  )
+
+  let startedUp: () => void = () => undefined
+  // Links that arrive while the app starts wait for its first screen, so they are read in the language it settles on.
+  const startUp = new Promise<void>((resolve) => (startedUp = resolve))
   platform.backKey.onPress(() => void pressBackKey({ modals: platform.modals, menu, nav, backKey: platform.backKey }))
   platform.appLinks.onOpen((url) => {
-    void nav.navigate(appState.openAddress(appLinkAddress(url)), { root: true })
+    void startUp.then(() => {
+      const address = appLinkAddress(url)
+      const record = parseRecordAddress(address)
+      const target = appState.openAddress(address, record?.language)
+      return record ? nav.navigateAddress(address) : nav.navigate(target, { root: true })
+    })
   })
 
   const app = createApp({
@@ -154,8 +177,13 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   app.mount('#app')
   platform.timers.setTimeout(() => startUpdateNotice(platform, () => appState.language), UPDATE_CHECK_DELAY_MS)
 
-  const plan = await appState.start(platform.history.current().address)
-  await nav.start(plan.stack, { next: plan.stack[0] })
+  const address = platform.history.current().address
+  const record = parseRecordAddress(address)
+  const plan = await appState.start(address, record?.language)
+  // A shared record opens over the pathway; without a profile, once the survey is answered.
+  const shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
+  if (shown && record && plan.stack.length === 1) await nav.navigateAddress(address)
+  startedUp()
 }
 
 void start()

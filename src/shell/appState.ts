@@ -74,10 +74,13 @@ export function createAppState(deps: AppStateDeps, values: AppStateValues = { la
     )
   }
 
-  /** Decides the language and the first screens once, from the start address. */
-  async function start(address: string): Promise<StartPlan> {
+  /**
+   * Decides the language and the first screens once, from the start address;
+   * `language` is the one a shared record's address names, which outranks the system's.
+   */
+  async function start(address: string, language?: LanguageCode): Promise<StartPlan> {
     const tag = await platform.systemLanguage.tag().catch(() => '')
-    const plan = startScreen(address, deps.table, languageForTag(tag), await hasUserInfo(platform))
+    const plan = startScreen(address, deps.table, language ?? languageForTag(tag), await hasUserInfo(platform))
     storeLanguage(plan.language)
     activate(plan.language)
     view.slideCount = 0
@@ -88,8 +91,8 @@ export function createAppState(deps: AppStateDeps, values: AppStateValues = { la
    * An address opened from outside while the app runs (an app link): the
    * language it needs, switched as the side menu would, and its screen.
    */
-  function openAddress(address: string): string {
-    const plan = startScreen(address, deps.table, values.language, true)
+  function openAddress(address: string, language?: LanguageCode): string {
+    const plan = startScreen(address, deps.table, language ?? values.language, true)
     if (plan.language !== values.language) {
       storeLanguage(plan.language)
       deps.resetPathway(frame.velarixJson)

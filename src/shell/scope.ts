@@ -51,6 +51,8 @@ export interface ScreenParams {
   drug?: number
   /** The survey: the screen that opens once it has been answered. */
   next?: string
+  /** The survey: the address of a shared record that opens over `next`. */
+  record?: string
 }
 
 export interface SideMenu {
