@@ -11,6 +11,7 @@ import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
 import { cutBackToFirstSlide } from './pathway/engine'
 import { createSlidesControl } from './pathway/slidesControl'
+import { restartNeedsConfirmation } from './pathway/steps'
 import { createViewState } from './pathway/viewState'
 import { adjustDevice } from './platform/deviceAdjustment'
 import type { Platform } from './platform/types'
@@ -84,6 +85,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       table,
       navigate: (target, options) => nav.navigate(target, options),
       resetPathway: (outgoing) => cutBackToFirstSlide(outgoing, slides),
+      caseInProgress: () => restartNeedsConfirmation(frame.velarixJson?.Slides.length ?? 0),
     },
     reactive<AppStateValues>({ language: 'it' }),
   )
