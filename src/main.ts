@@ -21,7 +21,7 @@ import { SHELL_KEY, type Shell } from './shell/context'
 import Frame from '@www/templates/menu.vue'
 import { menuCtrl } from './shell/menuCtrl'
 import { createNavigator } from './shell/navigator'
-import { CONTROLLERS, PAGES } from './screens'
+import { MODAL_PAGES, SCREENS } from './screens'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
@@ -111,8 +111,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   const nav = createNavigator({
     table,
-    pages: PAGES,
-    controllers: CONTROLLERS,
+    screens: SCREENS,
+    modalPages: MODAL_PAGES,
     waitFor: (row) =>
       row.waitsFor === 'IT' ? factory.italian() : row.waitsFor === 'IT+EN' ? Promise.all([factory.italian(), factory.english()]) : Promise.resolve(),
     scopeFor,
@@ -122,7 +122,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       const link = parseRecordAddress(address)
       return link && import('./share/openRecord').then(({ openRecordLink }) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
     },
-    recordAddress: (state, params) => recordAddressOf(state, params, appState.language),
+    recordAddress: (state, params) => recordAddressOf(table.byName(state)?.record, params, appState.language),
     steps: {
       count: () => slidesPosition.active,
       stepTo: (index) => {

@@ -1,16 +1,10 @@
 import { appendSegment, resolvePath } from '../content/pathString'
-import { isMap, type ContentDocument, type DiagnosisRecord, type Slide, type TreeNode } from '../content/types'
+import type { ContentDocument, Slide } from '../content/types'
 import type { Logger, Timers } from '../platform/types'
-import type { DiagnosisValues, ScreenParams, SlidesCommands, ViewState } from '../shell/scope'
+import { diagnosisValues, DIAGNOSIS_STATE } from '../shell/diagnosis'
+import type { ScreenParams, SlidesCommands, ViewState } from '../shell/scope'
 
 export const DELAY_TIME = 100
-export const DIAGNOSIS_STATE = 'menu.template_diagnosi'
-
-/** What the diagnosis page is handed for a diagnosis node reached by a path. */
-export function diagnosisValues(node: TreeNode, path: string | undefined): DiagnosisValues {
-  const record: DiagnosisRecord = isMap(node._html) ? (node._html as DiagnosisRecord) : {}
-  return { title: record.title, diagnosys: record.testo, photos: record.immagine, gallery: record.gallery_fotografica, full_path: path, myData: node }
-}
 
 export interface PathwayDeps {
   activeDocument(): ContentDocument | undefined

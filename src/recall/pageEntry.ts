@@ -1,4 +1,4 @@
-import { DIAGNOSIS_STATE } from '../pathway/engine'
+import { DIAGNOSIS_STATE } from '../shell/diagnosis'
 import { PATHOLOGY_DETAIL_STATE } from '../reference/synopsis'
 import type { RecallEntry } from './recall'
 

@@ -1,5 +1,5 @@
 import { openRecallEntry } from '../recall/openEntry'
-import { DIAGNOSIS_STATE } from '../pathway/engine'
+import { DIAGNOSIS_STATE } from '../shell/diagnosis'
 import { PATHOLOGY_DETAIL_STATE } from '../reference/synopsis'
 import type { Scope } from '../shell/scope'
 import type { RecordLink } from './recordAddress'

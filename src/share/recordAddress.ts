@@ -30,11 +30,11 @@ export function parseRecordAddress(address: string): RecordLink | undefined {
 
 /** The address of the record a screen shows with these values; undefined where the screen's own address is enough. */
 export function recordAddressOf(
-  state: string,
+  kind: RecordLink['kind'] | undefined,
   params: { diagnosis?: { full_path?: string }; pathology?: { pathology_title?: string } },
   language: 'it' | 'en',
 ): string | undefined {
-  if (state === 'menu.template_diagnosi' && params.diagnosis?.full_path) return recordAddress({ kind: 'diagnosis', language, path: params.diagnosis.full_path })
-  if (state === 'menu.template_patologie' && params.pathology?.pathology_title) return recordAddress({ kind: 'synopsis', language, title: params.pathology.pathology_title })
+  if (kind === 'diagnosis' && params.diagnosis?.full_path) return recordAddress({ kind, language, path: params.diagnosis.full_path })
+  if (kind === 'synopsis' && params.pathology?.pathology_title) return recordAddress({ kind, language, title: params.pathology.pathology_title })
   return undefined
 }

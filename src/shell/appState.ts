@@ -3,8 +3,8 @@ import { createPhotoService } from '../consult/photoService'
 import type { KeyValueStorage, Platform } from '../platform/types'
 import { LANGUAGE_TEXTS, languageForTag, type LanguageCode } from './language'
 import type { FrameValues, NavigateOptions, ViewState } from './scope'
-import { startScreen, SURVEY_STATES, type StartPlan } from './startScreen'
-import { DEFAULT_STATE, type StateTable } from './stateTable'
+import { startScreen, type StartPlan } from './startScreen'
+import { DEFAULT_STATE, SURVEY_STATES, type StateTable } from './stateTable'
 
 export interface AppStateDeps {
   frame: FrameValues

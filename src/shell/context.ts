@@ -4,6 +4,7 @@ import type { LanguageCode } from './language'
 import type { Navigator, ScreenInfo } from './navigator'
 import { MODAL_KEY, SCREEN_KEY } from './navigator'
 import type { FrameValues, SideMenu, ViewState } from './scope'
+import { languageOf } from './stateTable'
 
 /** What the frame's components share: built once in main.ts. */
 export interface Shell {
@@ -29,7 +30,7 @@ export function useShell(): Shell {
 
 /** The language a screen is written in: its row's, or the active one for the screens both languages share. */
 export function screenLanguage(screen: Pick<ScreenInfo, 'language'> | undefined, active: LanguageCode): LanguageCode {
-  return screen?.language || active
+  return languageOf(screen, active)
 }
 
 export function useScreen(): ScreenInfo | undefined {

@@ -2,13 +2,12 @@ import { defineComponent } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../platform/fakes'
 import { testScope } from '../testing/fixtures'
-import { createNavigator, pageKey } from './navigator'
+import { createNavigator } from './navigator'
 import type { Scope, ScreenParams } from './scope'
 import { createStateTable } from './stateTable'
 
 const table = createStateTable()
 const page = { default: defineComponent({ render: () => null }) }
-const PAGES = Object.fromEntries(table.rows().map((row) => [pageKey(row.page), async () => page]))
 
 /** A navigator over the real table; every controller records the scope it was built with. */
 function setup() {
@@ -19,13 +18,11 @@ function setup() {
     built.push({ state: scope.state, params: scope.params })
     return {}
   }
-  const names = [...new Set(table.rows().map((row) => row.controller).filter(Boolean))]
-  const controllers = Object.fromEntries(names.map((name) => [`../x/${name}.ts`, async () => ({ [name]: recorder })]))
+  const screens = Object.fromEntries(table.rows().map((row) => [row.name, { page: async () => page, controller: async () => recorder }]))
   const language = { value: 'it' as 'it' | 'en' }
   const nav = createNavigator({
     table,
-    pages: PAGES,
-    controllers,
+    screens,
     waitFor: async () => undefined,
     scopeFor: (state, params) => ({ ...testScope({ platform }).scope, state, params }),
     language: () => language.value,

@@ -4,16 +4,16 @@ import { evictionCandidates, planBack, planNavigation, type StackPlan } from './
 import { createHistorySync } from './historySync'
 import type { LanguageCode } from './language'
 import type { ModalOptions, NavigateOptions, Scope, ScreenParams } from './scope'
-import { OPENED_FROM } from './startScreen'
-import { DEFAULT_STATE, NEVER_RETAINED, type StateRow, type StateTable } from './stateTable'
+import { DEFAULT_STATE, type StateRow, type StateTable } from './stateTable'
 
 export const SCREEN_KEY = Symbol('screen')
 
 export interface ScreenInfo {
   state: string
   page: string
-  /** The language the page is written in; empty where it follows the active one. */
-  language: LanguageCode | ''
+  row: StateRow
+  /** The language the page is written in; absent where it follows the active one. */
+  language?: LanguageCode
   /** What the screen was opened with. */
   params: ScreenParams
 }
@@ -35,10 +35,17 @@ type PageModule = { default: Component }
 type Loader<T> = () => Promise<T>
 type Controller = (scope: Scope) => object
 
+/** A screen's page, and its own controller for the screens that have one. */
+export interface ScreenLoaders {
+  page: Loader<PageModule>
+  controller?: Loader<Controller>
+}
+
 export interface NavigatorDeps {
   table: StateTable
-  pages: Record<string, Loader<PageModule>>
-  controllers: Record<string, Loader<Record<string, unknown>>>
+  screens: Readonly<Record<string, ScreenLoaders>>
+  /** Pages shown only as a modal in place of their row's own (a twin in the other language). */
+  modalPages?: Readonly<Record<string, Loader<PageModule>>>
   /** The documents a row waits for, requested again before it is built. */
   waitFor(row: StateRow): Promise<unknown>
   scopeFor(state: string, params: ScreenParams): Scope
@@ -60,14 +67,6 @@ export interface NavigatorDeps {
    */
   steps?: { count(): number; stepTo(index: number): void }
   maxRetained?: number
-}
-
-export function pageKey(page: string): string {
-  return `../www/${page}.vue`
-}
-
-export function controllerKeyFor(keys: string[], name: string): string | undefined {
-  return keys.find((key) => key.endsWith(`/${name}.ts`))
 }
 
 /** A page resource bound to its controller and told which screen (and which modal) it stands for. */
@@ -96,27 +95,17 @@ export function createNavigator(deps: NavigatorDeps) {
     include.value = [...retained.values()].map((i) => i.name)
   }
 
-  async function loadController(row: StateRow, params: ScreenParams): Promise<object> {
-    if (!row.controller) return {}
-    const key = controllerKeyFor(Object.keys(deps.controllers), row.controller)
-    const module = key ? await deps.controllers[key]() : undefined
-    const factory = module?.[row.controller] as Controller | undefined
-    if (factory) return factory(deps.scopeFor(row.name, params))
-    deps.logger.error(`navigation: controller ${row.controller} of ${row.name} not found`)
-    return {}
-  }
-
   async function build(row: StateRow, params: ScreenParams): Promise<Instance | null> {
-    const loadPage = deps.pages[pageKey(row.page)]
-    if (!loadPage) {
-      deps.logger.error(`navigation: no page resource ${row.page} for ${row.name}`)
+    const screen = deps.screens[row.name]
+    if (!screen) {
+      deps.logger.error(`navigation: no page for ${row.name}`)
       return null
     }
     try {
-      const [page] = await Promise.all([loadPage(), deps.waitFor(row)])
-      const ctrl = await loadController(row, params)
+      const [page, controller] = await Promise.all([screen.page(), screen.controller?.(), deps.waitFor(row)])
+      const ctrl = controller ? controller(deps.scopeFor(row.name, params)) : {}
       const name = `${row.name}#${++built}`
-      const info: ScreenInfo = { state: row.name, page: row.page, language: row.language, params }
+      const info: ScreenInfo = { state: row.name, page: row.page, row, language: row.language, params }
       const address = deps.recordAddress?.(row.name, params) ?? deps.table.fullAddress(row)
       return { state: row.name, name, component: screenComponent(name, info, page.default, ctrl), address, params }
     } catch (error) {
@@ -159,8 +148,8 @@ export function createNavigator(deps: NavigatorDeps) {
     if (!instance || seq !== sequence) return false
     for (const name of plan.dropped) if (!plan.stack.includes(name)) retained.delete(name)
     const previous = state.current
-    if (previous && NEVER_RETAINED.has(previous.state)) retained.delete(previous.state)
-    if (!NEVER_RETAINED.has(target)) {
+    if (previous && deps.table.byName(previous.state)?.retained === false) retained.delete(previous.state)
+    if (row.retained !== false) {
       retained.delete(target)
       retained.set(target, instance) // most recently shown last
     }
@@ -178,10 +167,10 @@ export function createNavigator(deps: NavigatorDeps) {
 
   /** A screen that would open empty opens its parent list instead. */
   function resolveTarget(target: string, params: ScreenParams | undefined): string {
-    const from = OPENED_FROM[target]
+    const from = deps.table.byName(target)?.openedWith
     if (!from || params?.[from.needs] !== undefined) return target
     // A copy built earlier with its values still shows them.
-    return retained.has(target) && params === undefined ? target : from.parent[deps.language()]
+    return retained.has(target) && params === undefined ? target : from.fallback[deps.language()]
   }
 
   async function navigate(requested: string, options: NavigateOptions = {}): Promise<boolean> {
@@ -296,7 +285,7 @@ export function createNavigator(deps: NavigatorDeps) {
     async openModal(options: ModalOptions): Promise<{ close(): Promise<void> } | null> {
       const row = deps.table.byName(options.state)
       const page = options.page ?? row?.page
-      const loadPage = page ? deps.pages[pageKey(page)] : undefined
+      const loadPage = options.page ? deps.modalPages?.[options.page] : row && deps.screens[row.name]?.page
       if (!row || !page || !loadPage || !deps.modals) {
         deps.logger.error(`navigation: no modal page for ${options.state}`)
         return null
@@ -305,7 +294,7 @@ export function createNavigator(deps: NavigatorDeps) {
       const shown: { modal?: { close(): Promise<void> } } = {}
       const handle = { close: () => shown.modal?.close() ?? Promise.resolve() }
       const ctrl = options.controller(deps.scopeFor(row.name, {}), handle.close)
-      const info: ScreenInfo = { state: row.name, page, language: options.language ?? row.language, params: {} }
+      const info: ScreenInfo = { state: row.name, page, row, language: options.language ?? row.language, params: {} }
       shown.modal = await deps.modals.open(screenComponent('ModalPage', info, component, ctrl, handle), { ctrl })
       return handle
     },

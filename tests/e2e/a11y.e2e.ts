@@ -10,7 +10,7 @@ const MIN_TARGET = 44
 
 // Every screen but the frame, each opened by its own address (the second row of a shared address names itself).
 const table = createStateTable()
-const screens = STATE_ROWS.filter((row) => row.name !== 'menu').map((row) => ({ ...row, address: table.fullAddress(row).slice('/velarix'.length) }))
+const screens = STATE_ROWS.map((row) => ({ ...row, address: table.fullAddress(row).slice('/velarix'.length) }))
 
 interface Finding {
   rule: string
