@@ -130,7 +130,7 @@ describe('opening the drug table', () => {
     await ctrl.goToTable()
     const second = platform.modalsOpened[1].ctrl as TabellaFarmaciCtrl
     expect(second).not.toBe(first)
-    expect(second.arId).toBe(0)
+    expect(second.principleId).toBe(0)
     expect(second.selectedPharma).toBeUndefined()
     await second.closeModal?.()
     expect(closed).toEqual([1, 2])
@@ -159,7 +159,7 @@ describe('drug table controller', () => {
   })
 
   it('starts with nothing chosen and both groups closed', () => {
-    expect([table.arId, table.phByName, table.selectedPharma, table.selectedPharma2, table.shownGroup]).toEqual([0, 0, undefined, undefined, undefined])
+    expect([table.principleId, table.nameRecordId, table.selectedPharma, table.selectedPharma2, table.shownGroup]).toEqual([0, 0, undefined, undefined, undefined])
     expect(table.forSelect).toHaveLength(9)
     expect(table.nameGroups.map((g) => g.heading)).toEqual(['Acido alendronico', 'Acido ibandronico', 'Denosumab'])
   })
@@ -172,7 +172,7 @@ describe('drug table controller', () => {
   ])('the trade name at position %i (%s) shows record %i', (index, name, id) => {
     table.nameChoice = index
     expect(table.forSelect[index].commercial_name).toBe(name)
-    expect(table.phByName).toBe(id)
+    expect(table.nameRecordId).toBe(id)
     expect(table.selectedPharma2).toBe(table.pharma[id - 1])
     expect(table.nameChoice).toBe(index)
     // A pick is no diagnostic event: nothing reaches the console.
@@ -183,7 +183,7 @@ describe('drug table controller', () => {
     table.principleChoice = 2
     const first = table.selectedPharma
     table.principleChoice = 4
-    expect(table.arId).toBe(4)
+    expect(table.principleId).toBe(4)
     expect(table.selectedPharma?.somministration).toEqual(['EV'])
     expect(first?.somministration).toEqual(['OS'])
     expect(logs).toEqual([])

@@ -298,11 +298,6 @@ export function createNavigator(deps: NavigatorDeps) {
       shown.modal = await deps.modals.open(screenComponent('ModalPage', info, component, ctrl, handle), { ctrl })
       return handle
     },
-    /** Forget the retained copy of a screen so the next visit builds it afresh. */
-    forget(stateName: string): void {
-      retained.delete(stateName)
-      refreshInclude()
-    },
   }
 }
 

@@ -145,6 +145,7 @@ export const STATE_ROWS: readonly StateRow[] = ROWS
 export const FRAME_ADDRESS = '/velarix'
 export const DEFAULT_STATE = 'menu.velarix' satisfies StateName
 export const DIAGNOSIS_STATE = 'menu.template_diagnosi' satisfies StateName
+export const PATHOLOGY_DETAIL_STATE = 'menu.template_patologie' satisfies StateName
 
 /** The survey of each language: the one screen a start without a stored profile shows. */
 export const SURVEY_STATES = { it: 'menu.user_info', en: 'menu.user_info_en' } as const satisfies Record<LanguageCode, StateName>
