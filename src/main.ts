@@ -21,7 +21,7 @@ import { SHELL_KEY, type Shell } from './shell/context'
 import Frame from '@www/templates/menu.vue'
 import { menuCtrl } from './shell/menuCtrl'
 import { createNavigator } from './shell/navigator'
-import { MODAL_PAGES, SCREENS } from './screens'
+import { SCREENS } from './screens'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
@@ -112,7 +112,6 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   const nav = createNavigator({
     table,
     screens: SCREENS,
-    modalPages: MODAL_PAGES,
     waitFor: (row) =>
       row.waitsFor === 'IT' ? factory.italian() : row.waitsFor === 'IT+EN' ? Promise.all([factory.italian(), factory.english()]) : Promise.resolve(),
     scopeFor,

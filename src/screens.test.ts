@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { MODAL_PAGES, SCREENS } from './screens'
+import { SCREENS } from './screens'
 import { STATE_ROWS } from './shell/stateTable'
 
 const root = resolve(import.meta.dirname, '..')
@@ -18,9 +18,5 @@ describe('the screens of the composition root', () => {
 
   it('names no screen the table lacks', () => {
     expect(Object.keys(SCREENS).sort()).toEqual(STATE_ROWS.map((row) => row.name).sort())
-  })
-
-  it.each(Object.entries(MODAL_PAGES))('the modal page %s loads that page', async (page, load) => {
-    expect(fileOf(await load())).toMatch(new RegExp(`/www/${page}\\.vue$`))
   })
 })

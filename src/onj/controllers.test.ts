@@ -16,14 +16,13 @@ const { namedPage } = vi.hoisted(() => ({
       name,
       props: { ctrl: { type: Object, required: true } },
       setup() {
-        const screen = inject<{ page: string } | undefined>(SCREEN_KEY, undefined)
-        return () => h('p', `${name} ${screen?.page ?? ''}`)
+        const screen = inject<{ page: string; language?: string } | undefined>(SCREEN_KEY, undefined)
+        return () => h('p', `${name} ${screen?.page ?? ''} ${screen?.language ?? ''}`)
       },
     })
   },
 }))
-vi.mock('@www/templates/tabellaFarmaci.vue', async () => ({ default: await namedPage('ItalianTable') }))
-vi.mock('@www/templates/eng-version/tabellaFarmaci.vue', async () => ({ default: await namedPage('EnglishTable') }))
+vi.mock('@www/templates/tabellaFarmaci.vue', async () => ({ default: await namedPage('Table') }))
 
 const FILES = {
   'questionario_rischio_onj.json': questionnaireFile(),
@@ -77,10 +76,10 @@ describe('questionnaire screens', () => {
 
 describe('opening the drug table', () => {
   it.each([
-    { language: 'it', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'ItalianTable templates/tabellaFarmaci', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
-    { language: 'en', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
-    { language: undefined, questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
-    { language: 'it', questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'ItalianTable templates/tabellaFarmaci', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
+    { language: 'it', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'Table templates/tabellaFarmaci it', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
+    { language: 'en', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'Table templates/tabellaFarmaci en', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
+    { language: undefined, questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'Table templates/tabellaFarmaci en', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
+    { language: 'it', questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'Table templates/tabellaFarmaci it', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
   ])('stored language $language: the $questionnaire questionnaire opens $drawn over $file', async ({ language, ctrlOf, drawn, file, legend }) => {
     const { scope, platform, dataReads } = onjScope(FILES, language ? { language } : {})
     const opened: Component[] = []

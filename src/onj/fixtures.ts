@@ -36,7 +36,6 @@ export function onjScope(files: Record<string, unknown> = {}, stored: Record<str
   const modals = createNavigator({
     table: createStateTable(),
     screens: { 'menu.tabella_riassuntiva_farmaci': { page: () => import('@www/templates/tabellaFarmaci.vue') } },
-    modalPages: { 'templates/eng-version/tabellaFarmaci': () => import('@www/templates/eng-version/tabellaFarmaci.vue') },
     waitFor: async () => undefined,
     scopeFor: () => scope,
     language: () => 'it',

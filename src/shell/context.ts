@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
 import type { Platform } from '../platform/types'
 import type { LanguageCode } from './language'
 import type { Navigator, ScreenInfo } from './navigator'
@@ -40,4 +40,11 @@ export function useScreen(): ScreenInfo | undefined {
 /** The modal page the component stands in, if any. */
 export function useModal(): { close(): Promise<void> } | undefined {
   return inject(MODAL_KEY, undefined)
+}
+
+/** The language the screen in which a component stands is shown in, for the pages written once for both languages. */
+export function useScreenLanguage(): ComputedRef<LanguageCode> {
+  const shell = useShell()
+  const screen = useScreen()
+  return computed(() => screenLanguage(screen, shell.language()))
 }

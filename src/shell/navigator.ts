@@ -44,8 +44,6 @@ export interface ScreenLoaders {
 export interface NavigatorDeps {
   table: StateTable
   screens: Readonly<Record<string, ScreenLoaders>>
-  /** Pages shown only as a modal in place of their row's own (a twin in the other language). */
-  modalPages?: Readonly<Record<string, Loader<PageModule>>>
   /** The documents a row waits for, requested again before it is built. */
   waitFor(row: StateRow): Promise<unknown>
   scopeFor(state: string, params: ScreenParams): Scope
@@ -279,14 +277,13 @@ export function createNavigator(deps: NavigatorDeps) {
       }
     },
     /**
-     * Shows a row's page as a modal page. `page` picks a twin of the row's
-     * page; `controller` builds its controller, given the way to close it.
+     * Shows a row's page as a modal page, in `language` when given;
+     * `controller` builds its controller, given the way to close it.
      */
     async openModal(options: ModalOptions): Promise<{ close(): Promise<void> } | null> {
       const row = deps.table.byName(options.state)
-      const page = options.page ?? row?.page
-      const loadPage = options.page ? deps.modalPages?.[options.page] : row && deps.screens[row.name]?.page
-      if (!row || !page || !loadPage || !deps.modals) {
+      const loadPage = row && deps.screens[row.name]?.page
+      if (!row || !loadPage || !deps.modals) {
         deps.logger.error(`navigation: no modal page for ${options.state}`)
         return null
       }
@@ -294,7 +291,7 @@ export function createNavigator(deps: NavigatorDeps) {
       const shown: { modal?: { close(): Promise<void> } } = {}
       const handle = { close: () => shown.modal?.close() ?? Promise.resolve() }
       const ctrl = options.controller(deps.scopeFor(row.name, {}), handle.close)
-      const info: ScreenInfo = { state: row.name, page, row, language: options.language ?? row.language, params: {} }
+      const info: ScreenInfo = { state: row.name, page: row.page, row, language: options.language ?? row.language, params: {} }
       shown.modal = await deps.modals.open(screenComponent('ModalPage', info, component, ctrl, handle), { ctrl })
       return handle
     },

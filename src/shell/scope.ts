@@ -78,8 +78,6 @@ export interface NavigateOptions {
 export interface ModalOptions {
   /** The row whose page and controller are shown. */
   state: string
-  /** A twin of the row's page, in place of the row's own. */
-  page?: string
   language?: LanguageCode
   controller(scope: Scope, close: () => Promise<void>): object
 }

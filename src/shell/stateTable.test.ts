@@ -100,6 +100,13 @@ describe('state table', () => {
   it('writes each screen in the language of its page folder, and the shared pages follow the active one', () => {
     const shared = STATE_ROWS.filter((r) => r.language === undefined).map((r) => r.name)
     expect(shared).toEqual(['menu.velarix', 'menu.template_diagnosi', 'menu.template_patologie', 'menu.translate', 'menu.sponsor'])
-    for (const r of STATE_ROWS.filter((r) => r.language !== undefined)) expect([r.name, r.language]).toEqual([r.name, r.page.includes('eng-version/') ? 'en' : 'it'])
+    // A page written for one language sits in its language's folder; one page serves a pair of twins in both.
+    const sharedByTwins = (r: (typeof STATE_ROWS)[number]) => r.twin !== undefined && table.byName(r.twin)?.page === r.page
+    for (const r of STATE_ROWS.filter((r) => r.language !== undefined && !sharedByTwins(r))) {
+      expect([r.name, r.language]).toEqual([r.name, r.page.includes('eng-version/') ? 'en' : 'it'])
+    }
+    expect(STATE_ROWS.filter(sharedByTwins).map((r) => r.page).sort()).toEqual(
+      ['credits', 'preferiti', 'lesioniElementari', 'condizioniGenerali', 'cerca', 'userinfo', 'schedaValutazioneONJ'].flatMap((page) => [`templates/${page}`, `templates/${page}`]).sort(),
+    )
   })
 })
