@@ -6,8 +6,10 @@ import { describe, expect, it } from 'vitest'
 // A rule names a folder, or one module of a folder ("consult/photoService").
 // `platform/types` stands for the platform's interfaces, not its adapters.
 const RULES: Record<string, readonly string[]> = {
-  platform: [],
+  // The one name the service worker and the page share: the header of a kept copy.
+  platform: ['offline/lastGoodCopy'],
   content: [],
+  offline: ['content', 'onj', 'reference'],
   shell: ['content', 'platform/types', 'consult/photoService', 'share/ShareButton', 'share/PathLine', 'share/recordAddress', 'recall/FavouriteButton'],
   pathway: ['content', 'shell', 'consult', 'reporting', 'platform/types'],
   // The consultation mail carries the same path line as the share text.

@@ -28,7 +28,7 @@ import { pressBackKey } from './shell/backKey'
 import { appLinkAddress } from './shell/startScreen'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
 import { parseRecordAddress, recordAddressOf } from './share/recordAddress'
-import { startUpdateNotice } from './shell/updateNotice'
+import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
 const UPDATE_CHECK_DELAY_MS = 1500
@@ -185,6 +185,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   const shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
   if (shown && record && plan.stack.length === 1) await nav.navigateAddress(address)
   startedUp()
+  // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
+  startLastGoodCopyNotice(platform, () => appState.language)
 }
 
 void start()
