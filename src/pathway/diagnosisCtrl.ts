@@ -7,6 +7,8 @@ import type { DiagnosisValues, Scope } from '../shell/scope'
 
 /** The diagnosis page: the values handed over by the choice that reached it, and the rating. */
 export function diagnosisCtrl(scope: Scope) {
+  // The side menu opens only through its button (a diagnosis may be the first screen, opened from a shared address).
+  scope.menu.setSwipeEnabled(false)
   const view: DiagnosisValues = scope.params.diagnosis ?? {}
   const rated = reactive({ canVote: true, rating: undefined as number | undefined })
 
