@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { createConsultation } from '../consult/consultation'
+import { provenance } from '../content/provenance'
 import { urgencyLine } from '../content/urgency'
 import { ratingCtrl } from '../reporting/ratingCtrl'
 import { diagnosisTarget } from '../reporting/ratingTarget'
@@ -7,6 +8,8 @@ import type { DiagnosisValues, Scope } from '../shell/scope'
 
 /** The diagnosis page: the values handed over by the choice that reached it, and the rating. */
 export function diagnosisCtrl(scope: Scope) {
+  // The side menu opens only through its button (a diagnosis may be the first screen, opened from a shared address).
+  scope.menu.setSwipeEnabled(false)
   const view: DiagnosisValues = scope.params.diagnosis ?? {}
   const rating = ratingCtrl(scope)
 
@@ -28,6 +31,8 @@ export function diagnosisCtrl(scope: Scope) {
     },
     /** The referral line of the diagnosis shown, in the active language. */
     urgencyLine: () => urgencyLine(view.myData?._html, scope.language()),
+    /** What the record follows and when its text was last reviewed. */
+    provenance: () => provenance(view.myData?._html, scope.language()),
     photoSources: () => (Array.isArray(view.photos) ? view.photos.map((name) => `img/wizard/${name}`) : []),
     ratePath: () =>
       rating.vote(diagnosisTarget(view, { it: scope.frame.alldata, en: scope.frame.velarixEN }, scope.language())),
