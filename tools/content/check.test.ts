@@ -66,7 +66,7 @@ describe('the valid fixture', () => {
     const summary = formatSummary(result.figures)
     expect(summary).toMatch(/^nodes in Wizard +13 +12$/m)
     expect(summary).toMatch(/^deepest leaf \(choices from the root\) +3 +3$/m)
-    expect(summary).toContain('questionario_rischio_onj.json: 20 questions')
+    expect(summary).toContain('questionario_rischio_onj.json: 13 questions')
     expect(summary).toContain('tabella_farmaci.json: 2 drugs, 3 trade-name entries')
   })
 })
@@ -160,12 +160,11 @@ describe('top level, menu, synopsis and first slide', () => {
 
 describe('questionnaires, drug table and elementary lesions', () => {
   it.each<[string, string, Edit, [string, string][]]>([
-    ['19 questions', 'questionario_rischio_onj.json', { replace: (d) => d.slice(1) }, [['', 'holds 19 questions, expected 20'], ['[0].show', 'must be true'], ['[2].yesVal', 'is 2; question 2 weighs 3'], ['[3].yesVal', 'is 1; question 3 weighs 2'], ['[9].yesVal', 'is 2; question 9 weighs 1'], ['[11].yesVal', 'is 1; question 11 weighs 2'], ['[17].yesVal', 'is 2; question 17 weighs 1'], ['[18].yesVal', 'is 1; question 18 weighs 2']]],
-    ['a wrong weight', 'questionario_rischio_onj_en.json', (d) => (d[3].yesVal = 3), [['[3].yesVal', 'is 3; question 3 weighs 2']]],
-    ['a weight given as text', 'questionario_rischio_onj.json', (d) => (d[3].yesVal = '2'), [['[3].yesVal', 'must be a whole number, found a text']]],
-    ['a no weight other than 0', 'questionario_rischio_onj.json', (d) => (d[7].noVal = 1), [['[7].noVal', 'must be 0']]],
-    ['an answered question', 'questionario_rischio_onj.json', (d) => (d[0].actualVal = false), [['[0].actualVal', 'must be null, found a truth value']]],
-    ['a later question shown at the start', 'questionario_rischio_onj.json', (d) => (d[5].show = true), [['[5].show', 'must be false']]],
+    ['12 questions', 'questionario_rischio_onj.json', { replace: (d) => d.slice(0, -1) }, [['', 'holds 12 questions, expected 13 (taking, starting, oncological']]],
+    ['an unknown question', 'questionario_rischio_onj.json', (d) => (d[1].id = 'dentist'), [['[1].id', 'is "dentist"; question 1 is "starting"']]],
+    ['questions out of order', 'questionario_rischio_onj_en.json', (d) => d.splice(6, 2, d[7], d[6]), [['[6].id', 'is "steroids"; question 6 is "duration"'], ['[7].id', 'is "duration"; question 7 is "steroids"']]],
+    ['a question without label', 'questionario_rischio_onj.json', (d) => delete d[9].label, [['[9]', 'has no "label"']]],
+    ['a label with markup', 'questionario_rischio_onj_en.json', (d) => (d[4].label = '<b>osteoporosis</b>'), [['[4].label', 'holds markup']]],
     ['a question without text', 'questionario_rischio_onj.json', (d) => delete d[12].text, [['[12]', 'has no "text"']]],
     ['a questionnaire that is a map', 'questionario_rischio_onj.json', { replace: (d) => ({ questions: d }) }, [['', 'must be a list of question records, found a map']]],
     ['ids with a gap', 'tabella_farmaci.json', (d) => (d[1].id = 3), [['[1].id', 'is 3, expected 2']]],
@@ -236,7 +235,7 @@ describe('broken files', () => {
     ['velarix-en.json', '"Welcome"'],
     ['velarix-it.json', '{"Benvenuto": [], "Wizard": 5, "Menu": [1], "Slides": {"_index": 0}}'],
     ['velarix-it.json', '{"Benvenuto": {}, "Wizard": {"Lesione per Morfologia/Colore": [], "Lesione per Etiologia": {"_jump": 7}, "Rischio Osteonecrosi": {"_html": null}}, "Menu": {"Home": 1, "Sinossi delle Patologie": {"pathology_list": [null, 2]}}, "Slides": [null]}'],
-    ['questionario_rischio_onj.json', '[null, 3, "x", [], {"text": 1, "yesVal": null, "show": "no"}]'],
+    ['questionario_rischio_onj.json', '[null, 3, "x", [], {"text": 1, "id": null, "label": []}]'],
     ['tabella_farmaci.json', '[{"id": "1", "commercial_name": [1, null], "somministration": "OS"}, 7]'],
     ['lesioni_elementari.json', '{"title": "MACULA:"}'],
   ])('reports %s holding %s without stopping', (name, text) => {

@@ -1,36 +1,25 @@
 import { isLegendRoute, legendLine, ROUTE_LEGEND, type TableLanguage } from '../../src/onj/drugTable'
+import { QUESTION_IDS } from '../../src/onj/questionnaire'
 import type { ImageReference } from './images'
 import { richTextImages } from './images'
 import { type FileReport, formatPath } from './report'
 import { checkList, checkRecord } from './shape'
 
-/** Weight of a yes answer, by position; the scoring counts questions by these. */
-export const QUESTION_WEIGHTS = [3, 3, 3, 2, 1, 1, 1, 1, 1, 1, 2, 2, 1, 1, 1, 1, 1, 1, 2, 1] as const
-
-/** Returns the number of questions. */
+/** Returns the number of questions. The scoring knows each question by its id, in this order. */
 export function checkQuestionnaire(value: unknown, report: FileReport, images: ImageReference[]): number {
   const questions = checkList(report, [], value, 'question records')
   if (!questions) return 0
-  if (questions.length !== QUESTION_WEIGHTS.length) {
-    report.error('', `holds ${questions.length} questions, expected ${QUESTION_WEIGHTS.length}`)
+  if (questions.length !== QUESTION_IDS.length) {
+    report.error('', `holds ${questions.length} questions, expected ${QUESTION_IDS.length} (${QUESTION_IDS.join(', ')})`)
   }
   questions.forEach((value, i) => {
-    const question = checkRecord(report, [i], value, {
-      text: 'non-empty text',
-      yesVal: 'integer',
-      noVal: 'integer',
-      actualVal: 'null',
-      show: 'boolean',
-    })
+    const question = checkRecord(report, [i], value, { id: 'non-empty text', text: 'non-empty text', label: 'non-empty text' })
     if (!question) return
-    const weight = QUESTION_WEIGHTS[i]
-    if (weight !== undefined && Number.isInteger(question.yesVal) && question.yesVal !== weight) {
-      report.error([i, 'yesVal'], `is ${String(question.yesVal)}; question ${i} weighs ${weight}`)
+    const id = QUESTION_IDS[i]
+    if (typeof question.id === 'string' && id !== undefined && question.id !== id) {
+      report.error([i, 'id'], `is "${question.id}"; question ${i} is "${id}"`)
     }
-    if (Number.isInteger(question.noVal) && question.noVal !== 0) report.error([i, 'noVal'], `must be 0, found ${String(question.noVal)}`)
-    if (typeof question.show === 'boolean' && question.show !== (i === 0)) {
-      report.error([i, 'show'], i === 0 ? 'must be true: the first question is shown at the start' : 'must be false: only the first question is shown at the start')
-    }
+    if (typeof question.label === 'string' && MARKUP.test(question.label)) report.error([i, 'label'], 'holds markup, which the result shows as plain text')
     if (typeof question.text === 'string') {
       for (const src of richTextImages(question.text)) images.push({ image: src, file: report.file, where: formatPath([i, 'text']) })
     }
