@@ -48,7 +48,11 @@ describe('questionnaire screens', () => {
     expect(ctrl.result).toBeUndefined()
     ctrl.answer('starting', false)
     expect(ctrl.result && 'risk' in ctrl.result && ctrl.result.risk.msg).toBe(label)
-    expect(ctrl.result && 'reasons' in ctrl.result && ctrl.result.reasons).toEqual(['L taking', 'L starting'])
+    // The reasons are the labels of the loaded file.
+    for (const [id, value] of [['starting', true], ['oncological', false], ['antiangiogenic', false], ['osteoporosis', true], ['steroids', false], ['surgery', false], ['inflammation', false], ['denture', false], ['diabetes', false], ['smoking', false]] as const) {
+      ctrl.answer(id, value)
+    }
+    expect(ctrl.result && 'reasons' in ctrl.result && ctrl.result.reasons).toEqual(['L starting', 'L osteoporosis'])
   })
 
   it('a tap changes that answer alone, in any order of taps', async () => {

@@ -224,6 +224,10 @@ describe('what the result says', () => {
     expect(said).toMatch(language === 'it' ? /reazione avversa.*AIFA/ : /adverse drug reaction/)
   })
 
+  it.each(['it', 'en'] as const)('the null result names both drug answers, as no drug taken or planned (%s)', (language) => {
+    expect(text({ taking: false, starting: false }, language).reasons).toEqual([language === 'it' ? 'nessun farmaco associato a MRONJ, né assunto né previsto' : 'no drug associated with MRONJ, taken or planned'])
+  })
+
   it('a patient on a drug with no regimen gets a diagnostic, not a level', () => {
     const said = resultText(evaluate({ taking: true, oncological: false, antiangiogenic: false, osteoporosis: false }), questions, 'it')
     expect(said).toEqual({ diagnostic: expect.stringContaining('Tabella farmaci') })

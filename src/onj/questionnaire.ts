@@ -193,6 +193,8 @@ export interface ResultText {
 
 interface Wording {
   reasonsHeading: string
+  /** The one reason of the null result: both drug questions answered no. */
+  noDrug: string
   none: string[]
   starting: string
   level: Record<Exclude<RiskLevel, 'null'>, string>
@@ -205,8 +207,9 @@ interface Wording {
 export const WORDING: Record<QuestionnaireLanguage, Wording> = {
   it: {
     reasonsHeading: 'Risultato dato da:',
+    noDrug: 'nessun farmaco associato a MRONJ, né assunto né previsto',
     none: [
-      'Nessun farmaco associato a MRONJ, né in corso né previsto: cure odontoiatriche abituali.',
+      'Nessun farmaco della tabella, né in corso né previsto: cure odontoiatriche abituali.',
       'Se in futuro è prevista una di queste terapie, la visita odontoiatrica va fatta prima di iniziarla.',
     ],
     starting:
@@ -241,8 +244,9 @@ export const WORDING: Record<QuestionnaireLanguage, Wording> = {
   },
   en: {
     reasonsHeading: 'Result set by:',
+    noDrug: 'no drug associated with MRONJ, taken or planned',
     none: [
-      'No drug associated with MRONJ, taken or planned: usual dental care.',
+      'No drug of the table is taken or planned: usual dental care.',
       'If one of these therapies is planned later, the dental assessment comes before it starts.',
     ],
     starting:
@@ -285,7 +289,7 @@ export function resultText(outcome: Outcome, questions: readonly Question[], lan
     return { risk: results.signs, reasonsHeading: words.reasonsHeading, reasons: labels(outcome.reasons), next: words.signs }
   }
   if (outcome.level === 'null') {
-    return { risk: results.null, reasonsHeading: words.reasonsHeading, reasons: labels(outcome.reasons), next: words.none }
+    return { risk: results.null, reasonsHeading: words.reasonsHeading, reasons: [words.noDrug], next: words.none }
   }
   const next = [...(outcome.therapy === 'starting' ? [words.starting] : []), words.level[outcome.level]]
   const page = outcome.patient && outcome.therapy !== 'none' ? words.protocols[outcome.patient][outcome.therapy] : undefined
