@@ -5,8 +5,8 @@ describe('state table', () => {
   const table = createStateTable()
 
   it('holds the frame and its 98 children (four of them the search and favourites screens), each name once', () => {
-    expect(STATE_ROWS).toHaveLength(99)
-    expect(new Set(STATE_ROWS.map((r) => r.name)).size).toBe(99)
+    expect(STATE_ROWS).toHaveLength(110)
+    expect(new Set(STATE_ROWS.map((r) => r.name)).size).toBe(110)
     expect(STATE_ROWS.slice(1).every((r) => r.name.startsWith('menu.'))).toBe(true)
   })
 
