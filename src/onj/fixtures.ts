@@ -15,7 +15,7 @@ export function drug(id: number, active_principle: string, commercial_name: stri
   return { id, active_principle, commercial_name, indication: [`indication ${id}`], formulation: [`cpr ${id}`], somministration: ['OS'], ...extra }
 }
 
-/** Records 3 and 4 share their text, as in the shipped table; record 1 names DORYX twice. */
+/** Records 3 and 4 share their text, as a malformed file could; record 1 names DORYX twice. */
 export function drugTableFile(): DrugRecord[] {
   return [
     drug(1, 'Acido alendronico', ['FOSAMAX', 'DORYX', 'DORYX']),

@@ -32,13 +32,14 @@ export interface DrugFigures {
   tradeNames: number
 }
 
-/** The names of one trade-name entry: an entry may hold several, comma-separated ("FOSAVANCE, ADROVANCE"). */
+/** The names written in one trade-name entry; more than one ("FOSAVANCE, ADROVANCE") is an error. */
 const namesOf = (entry: string) => entry.split(',').map((name) => name.trim()).filter((name) => name !== '')
 
 /**
  * The drug table finds a record at position id - 1, so ids run 1, 2, 3 ...;
  * routes are codes of the page's legend; a trade name belongs to one record,
- * since the trade-name picker would otherwise offer it twice.
+ * since the trade-name picker would otherwise offer it twice; an entry names
+ * one product and a principle's label one record.
  */
 export function checkDrugTable(value: unknown, report: FileReport, language: TableLanguage = 'it'): DrugFigures {
   const figures = { drugs: 0, tradeNames: 0 }
@@ -47,6 +48,7 @@ export function checkDrugTable(value: unknown, report: FileReport, language: Tab
   if (drugs.length === 0) report.error('', 'holds no drug records')
   figures.drugs = drugs.length
   const firstRecordOf = new Map<string, number>()
+  const firstRecordOfLabel = new Map<string, number>()
   drugs.forEach((value, i) => {
     const drug = checkRecord(report, [i], value, {
       id: 'integer',
@@ -63,12 +65,21 @@ export function checkDrugTable(value: unknown, report: FileReport, language: Tab
       if (drug.commercial_name.length === 0) report.error([i, 'commercial_name'], 'must name at least one trade name')
       drug.commercial_name.forEach((entry, j) => {
         if (typeof entry !== 'string') return
+        // The picker shows each entry as one option: two names in one would be one option for two products.
+        if (namesOf(entry).length > 1) report.error([i, 'commercial_name', j], `"${entry}" holds several trade names; write one trade name per entry`)
         for (const name of namesOf(entry)) {
           const first = firstRecordOf.get(name.toUpperCase())
           if (first === undefined) firstRecordOf.set(name.toUpperCase(), i)
           else report.error([i, 'commercial_name', j], first === i ? `"${name}" stands twice in this record` : `"${name}" is already a trade name of record ${first + 1}`)
         }
       })
+    }
+    // The principle picker labels a record by its principle: two records with one label could not be told apart.
+    if (typeof drug.active_principle === 'string' && drug.active_principle.trim() !== '') {
+      const label = drug.active_principle.trim().toLowerCase()
+      const first = firstRecordOfLabel.get(label)
+      if (first === undefined) firstRecordOfLabel.set(label, i)
+      else report.error([i, 'active_principle'], `"${drug.active_principle}" is also the label of record ${first + 1}; the picker could not tell them apart (add the indication, e.g. "osteoporosi" / "oncologia")`)
     }
     if (Array.isArray(drug.somministration)) {
       drug.somministration.forEach((route, j) => {
