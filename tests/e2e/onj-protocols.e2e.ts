@@ -120,6 +120,7 @@ for (const [lang, t] of Object.entries(LANG)) {
         await expect(currentTitle(page)).toHaveText(t.goodHealthBefore)
         await expect(protocolText(page)).toContainText(t.mayStart)
         await expect(protocolText(page)).toContainText(t.onFile)
+        await page.screenshot({ path: `test-results/screens/onj-good-health-before-${lang}-${patient === t.cancer ? 'cancer' : 'noncancer'}.png` })
       })
 
       test(`signs of MRONJ end on the urgent page: do not operate, refer, stage, report (${patient})`, async ({ page, open }) => {
@@ -129,6 +130,7 @@ for (const [lang, t] of Object.entries(LANG)) {
         await expect(screen(page).getByText(t.urgent, { exact: true })).toBeVisible()
         for (const said of t.signsSaid) await expect(screen(page).getByText(said).first()).toBeVisible()
         await expect(screen(page).getByRole('link', { name: t.report })).toHaveAttribute('href', 'https://www.aifa.gov.it/content/segnalazioni-reazioni-avverse')
+        await page.screenshot({ path: `test-results/screens/onj-signs-${lang}-${patient === t.cancer ? 'cancer' : 'noncancer'}.png` })
       })
     }
   })
