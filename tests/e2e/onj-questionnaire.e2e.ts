@@ -245,6 +245,8 @@ for (const language of ['it', 'en'] as const) {
         await expect(question(page, language, id)).toContainText(LANGUAGES[language].stale)
       }
       await expect(question(page, language, 'taking')).not.toContainText(LANGUAGES[language].stale)
+      await question(page, language, 'oncological').scrollIntoViewIfNeeded()
+      await page.screenshot({ path: `test-results/screens/onj-questionnaire-greyed-${language}.png` })
       // Back to yes: the kept answers count again, and the next open question is asked.
       await answer(page, language, [['taking', true]])
       await expect(question(page, language, 'starting')).toContainText(LANGUAGES[language].stale)
