@@ -266,11 +266,11 @@ export const WORDING: Record<QuestionnaireLanguage, Wording> = {
     protocolLead: 'Open the protocol',
     protocols: {
       cancer: {
-        on: { title: 'Invasive dental treatments, cancer patient on therapy', href: '#/velarix/invasive_dental_treatments' },
+        on: { title: 'Invasive dental treatments, cancer patient during therapy', href: '#/velarix/invasive_dental_treatments' },
         starting: { title: 'Invasive dental treatments, cancer patient before therapy', href: '#/velarix/invasive_dental_treatments_pretherapy' },
       },
       noncancer: {
-        on: { title: 'Invasive dental treatments, non-cancer patient on therapy', href: '#/velarix/invasive_dental_treatments_noncancer' },
+        on: { title: 'Invasive dental treatments, non-cancer patient during therapy', href: '#/velarix/invasive_dental_treatments_noncancer' },
         starting: { title: 'Invasive dental treatments, non-cancer patient before therapy', href: '#/velarix/invasive_dental_treatments_noncancer_pretherapy' },
       },
     },
