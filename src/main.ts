@@ -149,6 +149,9 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
         },
       }),
   })
+  // Nothing fails without a word in the log: render and watcher errors, and promises nobody waited on.
+  app.config.errorHandler = (error, _instance, info) => platform.logger.error(`view error (${info}):`, error)
+  window.addEventListener('unhandledrejection', (event) => platform.logger.error('unhandled rejection:', event.reason))
   app.use(IonicVue, { mode: 'md' })
   app.provide(SHELL_KEY, shell)
   app.mount('#app')
