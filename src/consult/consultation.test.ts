@@ -114,7 +114,6 @@ describe('camera', () => {
 
   it.each([
     ['a refused permission', new Error('User denied access to camera'), 'User denied access to camera'],
-    ['a cancel reported as failure', new Error('User cancelled photos app'), 'User cancelled photos app'],
     ['a plain text error', 'No camera available', 'No camera available'],
     ['an error object with a message', { code: 'OS-PLUG-CAMR-0003', message: 'Camera access denied' }, 'Camera access denied'],
   ])('%s shows the notice followed directly by the error text', async (_case, error, text) => {
@@ -123,6 +122,17 @@ describe('camera', () => {
     expect(ctx.platform.noticesShown).toEqual([FAILURE + text])
     expect(ctx.consult.srcImage).toBeUndefined()
     expect(ctx.consult.imageSource).toBe(DEFAULT_IMAGE)
+  })
+
+  it('a cancel shows nothing and keeps the photo', async () => {
+    let shots = 0
+    const ctx = setup({ platform: { camera: { takePicture: async () => (shots++ === 0 ? 'file:///first.jpg' : null) } } })
+    await press(ctx, 0)
+    const before = ctx.consult.srcImage
+    await press(ctx, 0)
+    expect(ctx.consult.srcImage).toBe(before)
+    expect(ctx.platform.noticesShown).toEqual([])
+    expect(ctx.platform.errors).toEqual([])
   })
 
   it('a picture that cannot be re-encoded is never shown, and the notice tells why', async () => {

@@ -18,6 +18,8 @@ export function createPhotoService(platform: Platform, language: () => LanguageC
   async function fromCamera(): Promise<void> {
     try {
       const address = await platform.camera.takePicture(CAMERA_OPTIONS)
+      // A cancel is the user's choice, not a failure: nothing to say.
+      if (address === null) return
       state.srcImage = photoReference(await platform.imageCleaner.reencodeJpeg(address), platform.isIOS())
     } catch (error) {
       void platform.notices.show(CAMERA_FAILURE_NOTICE + errorText(error))

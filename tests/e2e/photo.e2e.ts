@@ -214,12 +214,15 @@ test.describe('photo from the camera', () => {
     expect(shown.includes(Buffer.from(CAMERA_MAKE, 'latin1'))).toBe(false)
   })
 
-  test('a cancelled camera shows the notice with the reason', async ({ page, open }) => {
+  test('a cancelled camera shows nothing: a cancel is no failure', async ({ page, open }) => {
     await open()
     await pathwayShown(page)
+    // Without a listener for the chooser, the browser closes it at once with no file.
     await chooseFromSheet(page, CAMERA_IT)
-    await expect(page.locator('ion-toast')).toHaveText(/It is not possible take a picture this time\. Try again later\.User cancelled/)
+    await expect(sheet(page)).toBeHidden({ timeout: 5000 })
     await expect(photo(page)).toHaveAttribute('src', LOGO)
+    await expect(page.locator('ion-toast')).toHaveCount(0)
+    await expect(header(page).getByRole('button', { name: 'Scatta o carica una foto' })).toBeEnabled()
   })
 })
 
