@@ -34,10 +34,12 @@ export function pathwayScreenCtrl(scope: Scope) {
     logger: scope.platform.logger,
   })
   const slideTotal = () => scope.frame.velarixJson?.Slides.length ?? 0
-  // A new case goes back to the first slide; the case's photo stays.
+  // A new case is a new patient: back to the first slide, and the last patient's photo goes,
+  // so it can never leave with the next patient's consultation.
   const restart = () => {
     cutBackToFirstSlide(scope.frame.velarixJson, scope.slides)
     scope.view.slideCount = 0
+    if (scope.photo.hasPhoto) scope.photo.deletePicture()
   }
   const steps = reactive({
     get texts() {
@@ -51,10 +53,11 @@ export function pathwayScreenCtrl(scope: Scope) {
     },
     previousStep: () => scope.slides.previous(),
     newCase: () => {
-      if (!restartNeedsConfirmation(slideTotal())) return restart()
+      const hasPhoto = scope.photo.hasPhoto
+      if (!restartNeedsConfirmation(slideTotal(), hasPhoto)) return restart()
       const texts = steps.texts
       void scope.platform.actionSheet.show({
-        title: texts.confirmTitle,
+        title: hasPhoto ? texts.confirmTitleWithPhoto : texts.confirmTitle,
         buttons: [
           { text: texts.confirm, role: 'destructive', handler: restart },
           { text: texts.cancel, role: 'cancel' },
