@@ -5,7 +5,7 @@ import type { ActionSheetButton, Platform } from '../platform/types'
 import type { LanguageCode } from '../shell/language'
 import { testScope } from '../testing/fixtures'
 import { createConsultation } from './consultation'
-import { CONSULTATION_BODY } from './mail'
+import { plainConsultationBody } from './mail'
 import { DEFAULT_IMAGE } from './photo'
 
 const CLEAN = 'Q0xFQU4='
@@ -220,15 +220,18 @@ describe('sendEmail', () => {
     expect(ctx.platform.mails).toEqual([])
   })
 
-  it.each(['it', 'en'] as const)('with a library photo hands the Italian request to the composer (language %s)', async (language) => {
+  it.each([
+    ['it', 'Richiesta da App Velarix'],
+    ['en', 'Request from the Velarix app'],
+  ] as const)('with a library photo hands the request in the active language to the composer (%s)', async (language, subject) => {
     const ctx = setup({ language, platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
     await press(ctx, 1)
     await ctx.consult.sendEmail()
     expect(ctx.platform.mails).toEqual([
       {
         to: [MAILBOX],
-        subject: 'Richiesta da App Velarix',
-        body: CONSULTATION_BODY,
+        subject,
+        body: plainConsultationBody(language),
         isHtml: true,
         attachments: [`base64:attachment.jpg//${CLEAN}`],
       },

@@ -62,7 +62,7 @@ describe('state table', () => {
 
   it('writes each screen in the language of its page folder, and the shared pages follow the active one', () => {
     const shared = STATE_ROWS.filter((r) => r.language === '').map((r) => r.name)
-    expect(shared).toEqual(['menu', 'menu.velarix', 'menu.template_diagnosi', 'menu.template_patologie', 'menu.translate', 'menu.sponsor'])
+    expect(shared).toEqual(['menu', 'menu.velarix', 'menu.template_diagnosi', 'menu.template_patologie', 'menu.translate', 'menu.info', 'menu.sponsor'])
     for (const r of STATE_ROWS.filter((r) => r.language !== '')) expect([r.name, r.language]).toEqual([r.name, r.page.includes('eng-version/') ? 'en' : 'it'])
   })
 })

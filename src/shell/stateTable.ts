@@ -113,7 +113,7 @@ const ROWS: StateRow[] = [
   row('menu.translate', '/translate', 'templates/translate', 'velarixCtrl', 'IT+EN', ''),
   row('menu.condizioniGenerali', '/conditions', 'templates/condizioniGenerali', 'condizioniGeneraliCtrl', '', 'it'),
   row('menu.general_conditions', '/conditions_en', 'templates/eng-version/generalCondition', 'condizioniGeneraliCtrl', '', 'en'),
-  row('menu.info', '/info', 'templates/info', 'infoCtrl', '', 'it'),
+  row('menu.info', '/info', 'templates/info', 'infoCtrl', '', ''),
   row('menu.cerca', '/cerca', 'templates/cerca', 'searchCtrl', 'IT+EN', 'it'),
   row('menu.search', '/search', 'templates/eng-version/search', 'searchCtrl', 'IT+EN', 'en'),
   row('menu.preferiti', '/preferiti', 'templates/preferiti', 'favouritesCtrl', 'IT+EN', 'it'),

@@ -107,9 +107,9 @@ test('the candidosis page shows its text and no empty photo boxes until the phot
 })
 
 test.describe('information pages', () => {
-  for (const [language, entry, title, info] of [
-    ['Italiano', 'Credits and Partner', 'Credits & Partner', 'Versione e data di compilazione'],
-    ['English', 'Credits & Partner', 'Credits & Partner', 'Version and build date'],
+  for (const [language, entry, title, info, labels] of [
+    ['Italiano', 'Credits and Partner', 'Credits & Partner', 'Versione e data di compilazione', ['Versione', 'Data di compilazione']],
+    ['English', 'Credits & Partner', 'Credits & Partner', 'Version and build date', ['Version', 'Build date']],
   ] as const) {
     test(`credits in ${language}: no placeholder roles, portraits or partners; the app logo is sharp and leads nowhere; Info is linked`, async ({ page, open }) => {
       await open()
@@ -128,6 +128,8 @@ test.describe('information pages', () => {
       await expect(currentTitle(page)).toHaveText('Info')
       await expect(screen(page).locator('.app-version')).toHaveText(/^\d+\.\d+\.\d+$/)
       await expect(screen(page).locator('.build-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+      // the labels follow the language of the app
+      await expect(screen(page).getByRole('term')).toHaveText([...labels])
     })
   }
 
