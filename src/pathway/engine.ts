@@ -27,6 +27,19 @@ export interface Pathway {
   addSlide(key: string, path: string, item: Slide): void
 }
 
+// The answer chosen on a slide stays on it, so a slide the user steps back to shows it.
+const CHOSEN = '_chosen'
+
+/** The option chosen on a slide, if any. */
+export function chosenOption(slide: Slide): string | undefined {
+  const chosen = slide[CHOSEN]
+  return typeof chosen === 'string' ? chosen : undefined
+}
+
+function forgetChoice(slide: Slide | undefined): void {
+  if (slide) delete slide[CHOSEN]
+}
+
 function cutBackTo(slides: Slide[], k: number): void {
   while (slides.length > k + 1) slides.pop()
 }
@@ -65,6 +78,7 @@ export function createPathway(deps: PathwayDeps): Pathway {
       logger.error(`pathway: no node at ${view.full_path}`)
       return
     }
+    item[CHOSEN] = key
 
     for (const special of Object.keys(node)) {
       if (special === 'stateGo') {
@@ -96,6 +110,7 @@ export function cutBackToFirstSlide(doc: ContentDocument | undefined, slides: Sl
   const n = doc ? doc.Slides.length : 1
   for (let i = 0; i < n - 1; i++) slides.previous()
   for (let i = 0; i < n - 1; i++) doc?.Slides.pop()
+  forgetChoice(doc?.Slides[0])
 }
 
 /** Back to the first slide of the active document, without a language change. */
@@ -104,6 +119,7 @@ export function goHome(deps: PathwayDeps & { rebuildPathwayScreen(): void }): vo
   if (doc) {
     const first = doc.Slides[0]
     first._index = 0
+    forgetChoice(first)
     doc.Slides.splice(0, doc.Slides.length, first)
   }
   deps.view.slideCount = 0

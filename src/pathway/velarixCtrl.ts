@@ -4,7 +4,7 @@ import { createConsultation } from '../consult/consultation'
 import type { Scope } from '../shell/scope'
 import { DEFAULT_STATE } from '../shell/stateTable'
 import { diagnosisCtrl, type DiagnosisCtrl } from './diagnosisCtrl'
-import { createPathway, cutBackToFirstSlide, DIAGNOSIS_STATE } from './engine'
+import { chosenOption, createPathway, cutBackToFirstSlide, DIAGNOSIS_STATE } from './engine'
 import { iconSelector, isOnjRootOption } from './iconSelector'
 import { protocolCtrl, type ProtocolCtrl } from './protocolCtrl'
 import { canRestart, canStepBack, restartNeedsConfirmation, stepTexts } from './steps'
@@ -77,6 +77,8 @@ export function pathwayScreenCtrl(scope: Scope) {
     /** One step back and a new case, beside the swipe. */
     steps,
     optionsOf: (slide: Slide) => optionKeys(slide),
+    /** Whether the option is the answer given on this slide. */
+    isChosen: (slide: Slide, option: string) => chosenOption(slide) === option,
     slideKey: keyOf,
     addSlide: (key: string, path: string, item: Slide) => pathway.addSlide(key, path, item),
     iconSelector,

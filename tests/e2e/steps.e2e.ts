@@ -189,3 +189,31 @@ for (const l of [
     })
   }
 }
+
+for (const l of [
+  { locale: 'it-IT', steps: [MORPH, FLAT, 'Lesione bianca'], previous: 'Passo precedente' },
+  { locale: 'en-GB', steps: ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion', 'White lesion'], previous: 'Previous step' },
+]) {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test.describe(`stepping back (${l.locale}, ${viewport.width}x${viewport.height})`, () => {
+      test.use({ locale: l.locale, viewport })
+
+      test('each slide stepped back to shows the answer chosen on it, and only that one', async ({ page, open }) => {
+        await open()
+        await walk(page, l.steps)
+        await expectArrived(slideAt(page, 3))
+        for (const index of [2, 1, 0]) {
+          await screen(page).getByRole('button', { name: l.previous }).tap()
+          await expectArrived(slideAt(page, index))
+          const slide = slideAt(page, index)
+          await expect(slide.getByRole('button', { name: l.steps[index], exact: true })).toHaveAttribute('aria-current', 'step')
+          await expect(slide.locator('[aria-current]')).toHaveCount(1)
+        }
+        await page.screenshot({ path: `test-results/screens/chosen-${l.locale}-${viewport.width}.png` })
+      })
+    })
+  }
+}
