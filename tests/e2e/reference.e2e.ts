@@ -168,3 +168,55 @@ test.describe('information pages', () => {
     await expect(currentTitle(page)).toHaveText('Symbols Captions')
   })
 })
+
+// The legend explains every symbol the app shows, and nothing it does not show.
+for (const l of [
+  {
+    address: '/velarix/legend',
+    locale: 'it-IT',
+    captions: [
+      'Cerca diagnosi, farmaci e pagine di riferimento in tutta l’app',
+      'Aggiungi la pagina ai preferiti; la stella piena indica una pagina già tra i preferiti',
+      'Condividi la pagina: titolo, percorso e indirizzo',
+      'Manda una email',
+      'Cancella foto scattata o caricata precedentemente',
+      'Scatta o carica una foto: in questo modo l’immagine sarà sempre visibile durante il percorso investigativo',
+      'Percorso per morfologia e colore della lesione',
+      'Percorso per etiologia della lesione',
+      'Rischio di osteonecrosi dei mascellari da farmaci (ONJ)',
+      'Percorso del paziente oncologico',
+      'Percorso del paziente non oncologico',
+    ],
+  },
+  {
+    address: '/velarix/legend_eng',
+    locale: 'en-GB',
+    captions: [
+      'Search diagnoses, drugs and reference pages across the app',
+      'Add the page to your favourites; a filled star marks a page already among them',
+      'Share the page: its title, path and address',
+      'Send an e-mail',
+      'Delete an uploaded photo or one which has been taken',
+      'Take or upload a photo to refer to it during your search',
+      'Pathway by morphology and colour of the lesion',
+      'Pathway by etiology of the lesion',
+      'Risk of medication-related osteonecrosis of the jaw (ONJ)',
+      'Cancer patient pathway',
+      'Non-cancer patient pathway',
+    ],
+  },
+]) {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test.describe(`the legend (${l.locale}, ${viewport.width}x${viewport.height})`, () => {
+      test.use({ locale: l.locale, viewport })
+      test('explains search, star and share, and lists no symbol the pathway never shows', async ({ page, open }) => {
+        await openAddress(page, open, l.address)
+        await expect(screen(page).getByRole('listitem')).toHaveText(l.captions)
+        await page.screenshot({ path: `test-results/screens/legend-${l.locale}-${viewport.width}.png` })
+      })
+    })
+  }
+}
