@@ -161,9 +161,9 @@ test.describe('information pages', () => {
   test('the legend lists only the symbols the app shows, and its captions do not react', async ({ page, open }) => {
     await openAddress(page, open, '/velarix/legend_eng')
     await expect(currentTitle(page)).toHaveText('Symbols Captions')
-    await expect(screen(page).locator('.legend-caption')).toHaveText([/e-mail/, /Delete/, /Take or upload/, /morphology/, /etiology/, /ONJ/, /^Cancer patient/, /^Non-cancer patient/, /answer/])
-    await expect(screen(page).locator('.legend-row .vx-icon').nth(6)).toHaveCSS('color', 'rgb(255, 0, 0)')
-    await expect(screen(page).locator('.legend-row .vx-icon').nth(7)).toHaveCSS('color', 'rgb(255, 170, 0)')
+    await expect(screen(page).locator('.legend-caption')).toHaveText([/^Search/, /favourites/, /^Share/, /e-mail/, /Delete/, /Take or upload/, /morphology/, /etiology/, /ONJ/, /^Cancer patient/, /^Non-cancer patient/])
+    await expect(screen(page).locator('.legend-row .vx-icon').nth(9)).toHaveCSS('color', 'rgb(255, 0, 0)')
+    await expect(screen(page).locator('.legend-row .vx-icon').nth(10)).toHaveCSS('color', 'rgb(255, 170, 0)')
     await screen(page).locator('.legend-row').first().click()
     await expect(currentTitle(page)).toHaveText('Symbols Captions')
   })
