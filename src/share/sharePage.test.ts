@@ -35,7 +35,7 @@ describe('isShareablePage', () => {
     ['templates/eng-version/risk_of_osteonecrosis/non_cancer/periodontal', true],
     ['templates/protocolloPazienteOncologico', true],
     ['templates/protocolloPazienteNonOncologico', true],
-    ['templates/patologie/template_patologie', false],
+    ['templates/patologie/template_patologie', true],
     ['templates/velarix', false],
     ['templates/rischioOsteonecrosi', false],
   ])('%s: %s', (page, shareable) => {

@@ -84,3 +84,30 @@ test('a protocol page opened from the menu shares its title and address, without
   await screen(page).getByRole('button', { name: 'Condividi', exact: true }).click()
   await expect.poll(() => sharedData(page)).toEqual([{ title: 'Rischio Osteonecrosi', text: text(['Rischio Osteonecrosi', `${server.url}#/velarix/osteonecrosi/oncologico`]) }])
 })
+
+// A synopsis page shares as a record does: its title and the address that opens it.
+for (const s of [
+  { locale: 'it-IT', language: 'it' as const, menu: 'Sinossi delle Patologie', row: 'Candidosi orale', label: 'Condividi' },
+  { locale: 'en-GB', language: 'en' as const, menu: 'Synopsis of Diseases', row: 'Oral candidosis', label: 'Share' },
+]) {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test.describe(`sharing a synopsis page (${s.locale}, ${viewport.width}x${viewport.height})`, () => {
+      test.use({ locale: s.locale, viewport })
+
+      test('hands its title and its address to the share sheet', async ({ page, open, server }) => {
+        await stubShareSheet(page)
+        await open()
+        await screen(page).getByRole('button', { name: /^(Apri il menu|Open the menu)$/ }).tap()
+        await page.locator('ion-menu').getByRole('button', { name: s.menu }).or(page.locator('ion-menu').getByRole('link', { name: s.menu })).first().tap()
+        await screen(page).getByRole('button', { name: s.row, exact: true }).tap()
+        await expect(currentTitle(page)).toHaveText(s.row)
+        await screen(page).getByRole('button', { name: s.label, exact: true }).tap()
+        const address = `#${recordAddress({ kind: 'synopsis', language: s.language, title: s.row })}`
+        await expect.poll(() => sharedData(page)).toEqual([{ title: s.row, text: text([s.row, server.url + address]) }])
+      })
+    })
+  }
+}
