@@ -28,6 +28,7 @@ import { appLinkAddress } from './shell/startScreen'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
 import { parseRecordAddress } from './share/recordAddress'
 import { startUpdateNotice } from './shell/updateNotice'
+import { SUPPLIED } from './reference/ownerAssets'
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
 const UPDATE_CHECK_DELAY_MS = 1500
@@ -128,7 +129,9 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   const ctrl = menuCtrl({ frame, changeLanguage: (code, options) => appState.changeLanguage(code, options) })
 
-  const shell: Shell = { nav, frame, view, platform, menu, slidesPosition, language: () => appState.language }
+  // The sponsor page has nothing to show until the owners supply a sponsor, so the menu leaves it out.
+  const hiddenMenuEntries = new Set(SUPPLIED.sponsor ? [] : ['menu.sponsor'])
+  const shell: Shell = { nav, frame, view, platform, menu, slidesPosition, language: () => appState.language, hiddenMenuEntries }
 
   watchEffect(() => {
     document.documentElement.lang = appState.language

@@ -133,14 +133,24 @@ test.describe('information pages', () => {
     })
   }
 
-  test('the sponsor entry of both menus opens the same page, which shows no placeholder logo', async ({ page, open }) => {
+  // Until the owners supply a sponsor, neither menu offers the page; its address still says there is none.
+  test('no menu offers the sponsor page while there is no sponsor; its address shows no placeholder logo', async ({ page, open }) => {
     await open()
-    await openMenuEntry(page, 'Sponsor')
+    await screen(page).locator('.menu-button').click()
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
+    await expect(page.locator('ion-menu .menu-entry', { hasText: 'Legenda Simboli' })).toBeVisible()
+    await expect(page.locator('ion-menu .menu-entry', { hasText: 'Sponsor' })).toHaveCount(0)
+    // The language chooser sits in the menu that is open.
+    const chooser = page.locator('ion-menu .language-item')
+    if ((await chooser.getAttribute('aria-expanded')) !== 'true') await chooser.click()
+    await page.locator('ion-menu .language-option', { hasText: 'English' }).click()
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/)
+    await screen(page).locator('.menu-button').click()
+    await expect(page.locator('ion-menu .menu-entry', { hasText: 'Symbols Captions' })).toBeVisible()
+    await expect(page.locator('ion-menu .menu-entry', { hasText: 'Sponsor' })).toHaveCount(0)
+    await page.evaluate(() => (location.hash = '#/velarix/sponsor'))
     await expect(currentTitle(page)).toHaveText('Sponsor')
     await expect(screen(page).locator('img')).toHaveCount(0)
-    await expect(screen(page).locator('.no-sponsor')).toHaveText('Nessuno sponsor da mostrare al momento.')
-    await pickLanguage(page, 'English')
-    await openMenuEntry(page, 'Sponsor')
     await expect(screen(page).locator('.no-sponsor')).toHaveText('No sponsor to show at present.')
   })
 
