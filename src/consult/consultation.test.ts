@@ -7,6 +7,7 @@ import { testScope } from '../testing/fixtures'
 import { createConsultation } from './consultation'
 import { plainConsultationBody } from './mail'
 import { DEFAULT_IMAGE } from './photo'
+import { PHOTO_MARKER_KEY } from './photoService'
 
 const CLEAN = 'Q0xFQU4='
 const MAILBOX = 'consulenze@velarix.example'
@@ -388,5 +389,47 @@ describe('the walked path in the e-mail', () => {
     const body = ctx.platform.mails[0].body
     expect(body.includes('Percorso')).toBe(block !== undefined)
     if (block) expect(body).toContain(`${block}<strong>Lo staff di Velarix</strong>`)
+  })
+})
+
+// The photo is never stored; a marker (never the photo) lets a reload say it dropped one.
+describe('a reload that drops the photo', () => {
+  function storageWith(marker: string | null) {
+    const values = new Map<string, string>(marker === null ? [] : [[PHOTO_MARKER_KEY, marker]])
+    return { values, storage: { get: async (key: string) => values.get(key) ?? null, set: async (key: string, value: string) => void values.set(key, value) } }
+  }
+  const settle = () => new Promise((done) => setTimeout(done, 0))
+
+  it.each([
+    ['a photo was in the case', '1', 'The photo of the case was not kept when the page was reloaded: take or pick it again.'],
+    ['the photo had been deleted', '', null],
+    ['a first start', null, null],
+  ])('%s: the note reads %j', async (_, marker, note) => {
+    const { values, storage } = storageWith(marker)
+    const ctx = setup({ platform: { storage } })
+    await settle()
+    expect(ctx.consult.photoLostNote).toBe(note)
+    // Said once: the next start is quiet.
+    expect(values.get(PHOTO_MARKER_KEY) ?? '').toBe('')
+  })
+
+  it('a new photo closes the note and sets the marker; deleting it clears the marker; the photo itself is never stored', async () => {
+    const { values, storage } = storageWith('1')
+    const ctx = setup({ language: 'it', platform: { storage, imagePicker: { pickOne: async () => 'UElDSw==' } } })
+    await settle()
+    expect(ctx.consult.photoLostNote).toBe('La foto del caso non è stata conservata quando la pagina è stata ricaricata: scattala o caricala di nuovo.')
+    await press(ctx, 1)
+    expect(ctx.consult.photoLostNote).toBeNull()
+    expect([...values]).toEqual([[PHOTO_MARKER_KEY, '1']])
+    ctx.consult.deletePicture()
+    await settle()
+    expect([...values]).toEqual([[PHOTO_MARKER_KEY, '']])
+  })
+
+  it('the user can close the note', async () => {
+    const ctx = setup({ platform: { storage: storageWith('1').storage } })
+    await settle()
+    ctx.consult.dismissPhotoLost()
+    expect(ctx.consult.photoLostNote).toBeNull()
   })
 })
