@@ -45,7 +45,7 @@ function showLoadFailure(): void {
 }
 
 export async function start(platform: Platform = createWebPlatform()): Promise<void> {
-  void adjustDevice(platform)
+  adjustDevice(platform).catch((error: unknown) => platform.logger.error('device adjustment failed:', error))
   const table = createStateTable()
   const factory = createVelarixFactory(platform.readAppFile)
   const settingsLoad = loadSettings(platform.readAppFile, platform.logger)
@@ -164,4 +164,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   await nav.start(plan.stack, { next: plan.stack[0] })
 }
 
-void start()
+// A start that fails half-way says so instead of leaving the loading line up for ever.
+start().catch((error: unknown) => {
+  console.error('the app could not start:', error)
+  showLoadFailure()
+})

@@ -27,9 +27,20 @@ export function recallStore(storage: KeyValueStorage): RecallStore {
     lists.recent = parseRecall(recent)
     lists.favourites = parseRecall(favourites)
   })
-  // The lists show as soon as they are read; a failure here is tried again by the next change.
-  load().catch((error: unknown) => console.error('recent pages and favourites could not be read:', error))
-  const save = (key: string, list: RecallEntry[]) => storage.set(key, JSON.stringify(list))
+  // The lists show as soon as they are read; a failure here is tried again by the next change,
+  // which changes nothing while the stored lists cannot be read (it would overwrite them).
+  const loadOrLog = () =>
+    load().then(
+      () => true,
+      (error: unknown) => {
+        console.error('recent pages and favourites could not be read:', error)
+        return false
+      },
+    )
+  void loadOrLog()
+  // A list that cannot be written stays as shown; the failure goes to the log, never to a rejection nobody waits for.
+  const save = (key: string, list: RecallEntry[]) =>
+    storage.set(key, JSON.stringify(list)).catch((error: unknown) => console.error(`${key} could not be stored:`, error))
   store = {
     get recent() {
       return lists.recent
@@ -39,12 +50,12 @@ export function recallStore(storage: KeyValueStorage): RecallStore {
     },
     load,
     async visit(entry) {
-      await load()
+      if (!(await loadOrLog())) return
       lists.recent = remember(lists.recent, entry)
       await save(RECENT_KEY, lists.recent)
     },
     async toggleFavourite(entry) {
-      await load()
+      if (!(await loadOrLog())) return
       lists.favourites = toggleFavourite(lists.favourites, entry)
       await save(FAVOURITES_KEY, lists.favourites)
     },
