@@ -27,7 +27,7 @@ import { pressBackKey } from './shell/backKey'
 import { appLinkAddress } from './shell/startScreen'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
 import { parseRecordAddress } from './share/recordAddress'
-import { startUpdateNotice } from './shell/updateNotice'
+import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
 import { SUPPLIED } from './reference/ownerAssets'
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
@@ -162,6 +162,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   const plan = await appState.start(platform.history.current().address)
   await nav.start(plan.stack, { next: plan.stack[0] })
+  // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
+  startLastGoodCopyNotice(platform, () => appState.language)
 }
 
 // A start that fails half-way says so instead of leaving the loading line up for ever.

@@ -4,6 +4,7 @@ import { Browser } from '@capacitor/browser'
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { Preferences } from '@capacitor/preferences'
+import { LAST_GOOD_COPY_HEADER } from '../offline/lastGoodCopy'
 import { cameraFor, imagePickerFor, mailComposerFor } from './photoAdapters'
 import { sharingFor } from './share'
 import { lazy, type Lazy } from './lazy'
@@ -51,9 +52,16 @@ async function orBrowserDialog<M, R>(load: Lazy<M>, use: (module: M) => Promise<
   return use(module)
 }
 
+// The service worker marks a data file it answered with its kept copy because the server's was broken.
+const lastGoodCopy = { seen: false, listeners: [] as (() => void)[] }
+
 async function readAppFile(path: string): Promise<string> {
   const response = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' })
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`)
+  if (response.headers.has(LAST_GOOD_COPY_HEADER)) {
+    lastGoodCopy.seen = true
+    for (const tell of lastGoodCopy.listeners) tell()
+  }
   return response.text()
 }
 
@@ -161,6 +169,10 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
             },
           })
         })
+      },
+      onLastGoodCopy: (tell) => {
+        lastGoodCopy.listeners.push(tell)
+        if (lastGoodCopy.seen) tell()
       },
     },
     imageCleaner: { reencodeJpeg: async (source) => (await import('./jpegReencoder')).reencodeJpeg(source) },
