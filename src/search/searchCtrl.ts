@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue'
 import { PharmacyTableFactory } from '../onj/loaders'
 import { lazy } from '../platform/lazy'
-import { DIAGNOSIS_STATE } from '../pathway/engine'
+import { DIAGNOSIS_STATE } from '../shell/records'
 import { documentOf, openDiagnosis, openRecallEntry } from '../recall/openEntry'
 import type { RecallEntry } from '../recall/recall'
 import { recallStore } from '../recall/recallStore'

@@ -22,6 +22,7 @@ describe('shareSummary', () => {
     // The page shows no referral line for a routine record, so neither does the text.
     ['a routine English record', { language: 'en', record: { urgency: 'routine' } }, 'Lichen planus orale\nhttps://velarix.test/'],
     ['a record with an unknown urgency', { record: { urgency: 'URGENT' } }, 'Lichen planus orale\nhttps://velarix.test/'],
+    ['an emergency keeps its same-day line', { language: 'it', record: { urgency: 'emergency' } }, 'Lichen planus orale\nEmergenza: invio immediato (in giornata)\nhttps://velarix.test/'],
   ])('%s', (_case, change, text) => {
     const content = shareSummary({ ...base, ...change })
     expect(content).toEqual({ title: change.title ?? base.title, text })
