@@ -34,10 +34,10 @@ const sharedData = (page: Page) => page.evaluate(() => (window as unknown as { v
 
 const text = (lines: string[]) => lines.join('\n')
 
-// Every diagnosis record now carries its level; routine ones say so in the shared text.
+// The shared text gives a record's referral line as its page does: a routine record's page shows none, so neither does the text.
 const cases = [
-  { language: 'Italian', locale: 'it-IT', steps: IT_DIAGNOSIS, title: 'Lingua villosa e lingua patinata', urgency: 'Controllo di routine', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: `#${recordAddress({ kind: 'diagnosis', language: 'it', path: buildPath(IT_DIAGNOSIS) })}` },
-  { language: 'English', locale: 'en-GB', steps: EN_DIAGNOSIS, title: 'Pseudomembranous candidosis', urgency: 'Routine follow-up', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: `#${recordAddress({ kind: 'diagnosis', language: 'en', path: buildPath(EN_DIAGNOSIS) })}` },
+  { language: 'Italian', locale: 'it-IT', steps: IT_DIAGNOSIS, title: 'Lingua villosa e lingua patinata', urgency: '', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: `#${recordAddress({ kind: 'diagnosis', language: 'it', path: buildPath(IT_DIAGNOSIS) })}` },
+  { language: 'English', locale: 'en-GB', steps: EN_DIAGNOSIS, title: 'Pseudomembranous candidosis', urgency: '', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: `#${recordAddress({ kind: 'diagnosis', language: 'en', path: buildPath(EN_DIAGNOSIS) })}` },
   { language: 'Italian', locale: 'it-IT', steps: IT_PROTOCOL, title: 'Parodontale', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: '#/velarix/parodontale' },
   { language: 'English', locale: 'en-GB', steps: EN_PROTOCOL, title: 'Periodontal', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: '#/velarix/periodontal' },
 ]
