@@ -1,9 +1,8 @@
 import { appendSegment, resolvePath } from '../content/pathString'
 import { isMap, type ContentDocument, type DiagnosisRecord, type Slide, type TreeNode } from '../content/types'
-import type { Logger, Timers } from '../platform/types'
+import type { Logger } from '../platform/types'
 import type { DiagnosisValues, ScreenParams, SlidesCommands, ViewState } from '../shell/scope'
 
-export const DELAY_TIME = 100
 export const DIAGNOSIS_STATE = 'menu.template_diagnosi'
 
 /** What the diagnosis page is handed for a diagnosis node reached by a path. */
@@ -18,9 +17,7 @@ export interface PathwayDeps {
   slides: SlidesCommands
   /** Resolves false when the state name is not a screen of the table. */
   navigate(state: string, params?: ScreenParams): Promise<boolean>
-  timers: Timers
   logger: Logger
-  delayTime?: number
 }
 
 export interface Pathway {
@@ -41,7 +38,6 @@ function buildSlide(node: TreeNode, index: number, fullPath: string): Slide {
 
 export function createPathway(deps: PathwayDeps): Pathway {
   const { view, logger } = deps
-  const delay = deps.delayTime ?? DELAY_TIME
 
   function addSlide(key: string, path: string, item: Slide): void {
     const doc = deps.activeDocument()
@@ -82,7 +78,8 @@ export function createPathway(deps: PathwayDeps): Pathway {
 
     slides.push(buildSlide(node, k + 1, view.full_path))
     view.slideCount = k + 1
-    deps.timers.setTimeout(() => deps.slides.next(), delay)
+    // At once: the slides control's own move is the only wait, and no tap lands on a slide not yet seen.
+    deps.slides.next()
   }
 
   return { addSlide }
@@ -107,10 +104,8 @@ export function goHome(deps: PathwayDeps & { rebuildPathwayScreen(): void }): vo
     doc.Slides.splice(0, doc.Slides.length, first)
   }
   deps.view.slideCount = 0
-  deps.timers.setTimeout(() => {
-    deps.slides.previous()
-    deps.slides.previous()
-  }, deps.delayTime ?? DELAY_TIME)
+  deps.slides.previous()
+  deps.slides.previous()
   void deps.navigate('menu.velarix')
   deps.rebuildPathwayScreen()
 }
