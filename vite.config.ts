@@ -54,10 +54,12 @@ function ionicComponentsWithoutSideEffects(): Plugin {
   }
 }
 
-// Start-up waits for both content documents and the settings; asking for them
-// from the page's head lets them download while the app's script loads.
+// Start-up waits for the settings; asking for them from the page's head lets
+// them download while the app's script loads. The content documents are not
+// preloaded: only the app knows the start language, whose document alone
+// must have the link before the first slide.
 function preloadStartFiles(): Plugin {
-  const files = ['json/velarix-it.json', 'json/velarix-en.json', 'settings.json']
+  const files = ['settings.json']
   return {
     name: 'velarix-preload-start-files',
     apply: 'build',

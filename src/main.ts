@@ -9,6 +9,7 @@ import { IonicVue } from '@ionic/vue'
 import { createApp, h, reactive, ref, watchEffect } from 'vue'
 import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
+import { documentOrder } from './content/documentOrder'
 import { cutBackToFirstSlide } from './pathway/engine'
 import { createSlidesControl } from './pathway/slidesControl'
 import { createViewState } from './pathway/viewState'
@@ -24,10 +25,14 @@ import { CONTROLLERS, PAGES } from './screens'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
-import { appLinkAddress } from './shell/startScreen'
+import { appLinkAddress, startScreen } from './shell/startScreen'
+import { languageForTag } from './shell/language'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
 import { parseRecordAddress } from './share/recordAddress'
 import { startUpdateNotice } from './shell/updateNotice'
+
+// The frame and the pathway screen: the first slide needs only the active document.
+const FIRST_SCREEN_ROWS = ['menu', DEFAULT_STATE]
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
 const UPDATE_CHECK_DELAY_MS = 1500
@@ -47,20 +52,39 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   void adjustDevice(platform)
   const table = createStateTable()
   const factory = createVelarixFactory(platform.readAppFile)
+  // The start language's document comes first, alone; the other follows the first slide.
+  const startLanguage = platform.systemLanguage
+    .tag()
+    .catch(() => '')
+    .then((tag) => startScreen(platform.history.current().address, table, languageForTag(tag), true).language)
+  const documents = documentOrder(factory, startLanguage)
   const settingsLoad = loadSettings(platform.readAppFile, platform.logger)
 
-  let alldata, velarixEN
+  let first
   try {
-    ;[alldata, velarixEN] = await Promise.all([factory.italian(), factory.english()])
+    first = await documents.first
   } catch (error) {
-    // Without both documents there is no frame; nothing is retried.
+    // Without the first document there is no frame; nothing is retried.
     platform.logger.error('content documents could not be loaded:', (error as Error).message)
     showLoadFailure()
     return
   }
   const settings = await settingsLoad
 
-  const frame = reactive<FrameValues>({ choice: 'ita', alldata, velarixEN }) as FrameValues
+  // Until the other document has come only the first screen shows, and it reads the active one.
+  const opening: Partial<FrameValues> = (await startLanguage) === 'it' ? { alldata: first } : { velarixEN: first }
+  const frame = reactive({ choice: 'ita', ...opening }) as FrameValues
+  /** Every screen but the first waits for both documents, as all did when both came first. */
+  const bothDocuments = (): Promise<unknown> =>
+    documents.both().then(({ it, en }) => {
+      frame.alldata = it
+      frame.velarixEN = en
+    })
+  const switchLanguage: Scope['changeLanguage'] = (code, options) =>
+    void bothDocuments().then(
+      () => appState.changeLanguage(code, options),
+      (error: unknown) => platform.logger.error('the language could not be switched:', (error as Error).message),
+    )
   const view = reactive(createViewState())
   const slidesPosition = reactive({ active: 0 })
   const slides = createSlidesControl(slidesPosition, () => frame.velarixJson?.Slides.length ?? 1)
@@ -100,7 +124,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     slidesPosition,
     photo: appState.photo,
     language: () => appState.language,
-    changeLanguage: (code, options) => appState.changeLanguage(code, options),
+    changeLanguage: switchLanguage,
     navigate: (target, options) => nav.navigate(target, options),
     navigateAddress: (address) => nav.navigateAddress(address),
     openModal: (options) => nav.openModal(options),
@@ -111,14 +135,13 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     table,
     pages: PAGES,
     controllers: CONTROLLERS,
-    waitFor: (row) =>
-      row.waitsFor === 'IT' ? factory.italian() : row.waitsFor === 'IT+EN' ? Promise.all([factory.italian(), factory.english()]) : Promise.resolve(),
+    waitFor: (row) => (FIRST_SCREEN_ROWS.includes(row.name) ? documents.first : bothDocuments()),
     scopeFor,
     language: () => appState.language,
     logger: platform.logger,
     openRecord: (address) => {
       const link = parseRecordAddress(address)
-      return link && import('./share/openRecord').then(({ openRecordLink }) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
+      return link && Promise.all([import('./share/openRecord'), bothDocuments()]).then(([{ openRecordLink }]) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
     },
     history: platform.history,
     modals: platform.modals,
@@ -126,7 +149,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     onShown: () => platform.actionSheet.dismissOpen(),
   })
 
-  const ctrl = menuCtrl({ frame, changeLanguage: (code, options) => appState.changeLanguage(code, options) })
+  const ctrl = menuCtrl({ frame, changeLanguage: switchLanguage })
 
   const shell: Shell = { nav, frame, view, platform, menu, slidesPosition, language: () => appState.language }
 
@@ -136,7 +159,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   platform.backKey.onPress(() => void pressBackKey({ modals: platform.modals, menu, nav, backKey: platform.backKey }))
   platform.appLinks.onOpen((url) => {
-    void nav.navigate(appState.openAddress(appLinkAddress(url)), { root: true })
+    void bothDocuments().then(() => nav.navigate(appState.openAddress(appLinkAddress(url)), { root: true }))
   })
 
   const app = createApp({
@@ -156,6 +179,10 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   const plan = await appState.start(platform.history.current().address)
   await nav.start(plan.stack, { next: plan.stack[0] })
+  // Once the first screen has been painted, the other document downloads before it is needed.
+  requestAnimationFrame(() =>
+    setTimeout(() => void bothDocuments().catch((error: unknown) => platform.logger.error('the other content document could not be loaded:', (error as Error).message))),
+  )
 }
 
 void start()
