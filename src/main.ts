@@ -33,6 +33,8 @@ import { startUpdateNotice } from './shell/updateNotice'
 
 // The frame and the pathway screen: the first slide needs only the active document.
 const FIRST_SCREEN_ROWS = ['menu', DEFAULT_STATE]
+// The most the other document waits for the page to fall idle after the first slide.
+const OTHER_DOCUMENT_WAIT_MS = 2000
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
 const UPDATE_CHECK_DELAY_MS = 1500
@@ -179,10 +181,11 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   const plan = await appState.start(platform.history.current().address)
   await nav.start(plan.stack, { next: plan.stack[0] })
-  // Once the first screen has been painted, the other document downloads before it is needed.
-  requestAnimationFrame(() =>
-    setTimeout(() => void bothDocuments().catch((error: unknown) => platform.logger.error('the other content document could not be loaded:', (error as Error).message))),
-  )
+  // Once the first screen has been painted and its toolkit parts drawn, the other document downloads before it is needed.
+  const fetchTheOther = (): void =>
+    void bothDocuments().catch((error: unknown) => platform.logger.error('the other content document could not be loaded:', (error as Error).message))
+  if ('requestIdleCallback' in window) requestIdleCallback(fetchTheOther, { timeout: OTHER_DOCUMENT_WAIT_MS })
+  else setTimeout(fetchTheOther, OTHER_DOCUMENT_WAIT_MS / 4)
 }
 
 void start()
