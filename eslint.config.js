@@ -15,6 +15,7 @@ const IMPURE_EDGE = [
   'src/env.d.ts',
   'src/main.ts',
   'src/documentHint.ts',
+  'src/screens.ts',
   'src/shell/navigator.ts',
   'src/shell/context.ts',
   'src/shell/appFiles.ts',
@@ -23,6 +24,8 @@ const IMPURE_EDGE = [
   'src/shell/zoomViewer.ts',
   'src/consult/consultation.ts',
   'src/reference/elementaryLesionsScreen.ts',
+  // Runs in the service worker, on its caches.
+  'src/offline/workerData.ts',
   // The recent and favourite lists, reactive for the screens that show them.
   'src/recall/recallStore.ts',
 ]

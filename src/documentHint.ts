@@ -3,6 +3,7 @@
 // its way. The language is decided as the app decides it (a wrong guess, as
 // on a device whose app language differs, costs bytes, never content).
 import { DOCUMENT_FILES } from './content/velarixFactory'
+import { parseRecordAddress } from './share/recordAddress'
 import { languageForTag } from './shell/language'
 import { startScreen } from './shell/startScreen'
 import { createStateTable } from './shell/stateTable'
@@ -15,7 +16,8 @@ function startAddress(): string {
   }
 }
 
-const language = startScreen(startAddress(), createStateTable(), languageForTag(navigator.language), true).language
+const address = startAddress()
+const language = startScreen(address, createStateTable(), parseRecordAddress(address)?.language ?? languageForTag(navigator.language), true).language
 const link = document.createElement('link')
 link.rel = 'preload'
 link.as = 'fetch'

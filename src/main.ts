@@ -6,12 +6,13 @@ import '@ionic/vue/css/palettes/dark.system.css'
 import './theme.css'
 
 import { IonicVue } from '@ionic/vue'
-import { createApp, h, reactive, ref, watchEffect } from 'vue'
+import { createApp, h, reactive, ref, watch, watchEffect } from 'vue'
 import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
 import { documentOrder } from './content/documentOrder'
 import { cutBackToFirstSlide } from './pathway/engine'
 import { createSlidesControl } from './pathway/slidesControl'
+import { restartNeedsConfirmation } from './pathway/steps'
 import { createViewState } from './pathway/viewState'
 import { adjustDevice } from './platform/deviceAdjustment'
 import type { Platform } from './platform/types'
@@ -21,18 +22,16 @@ import { SHELL_KEY, type Shell } from './shell/context'
 import Frame from '@www/templates/menu.vue'
 import { menuCtrl } from './shell/menuCtrl'
 import { createNavigator } from './shell/navigator'
-import { CONTROLLERS, PAGES } from './screens'
+import { SCREENS } from './screens'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
 import { appLinkAddress, startScreen } from './shell/startScreen'
 import { languageForTag } from './shell/language'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
-import { parseRecordAddress } from './share/recordAddress'
-import { startUpdateNotice } from './shell/updateNotice'
+import { parseRecordAddress, recordAddressOf } from './share/recordAddress'
+import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
 
-// The frame and the pathway screen: the first slide needs only the active document.
-const FIRST_SCREEN_ROWS = ['menu', DEFAULT_STATE]
 // The most the other document waits for the page to fall idle after the first slide.
 const OTHER_DOCUMENT_WAIT_MS = 2000
 
@@ -54,11 +53,13 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   void adjustDevice(platform)
   const table = createStateTable()
   const factory = createVelarixFactory(platform.readAppFile)
+  const address = platform.history.current().address
+  const record = parseRecordAddress(address)
   // The start language's document comes first, alone; the other follows the first slide.
   const startLanguage = platform.systemLanguage
     .tag()
     .catch(() => '')
-    .then((tag) => startScreen(platform.history.current().address, table, languageForTag(tag), true).language)
+    .then((tag) => startScreen(address, table, record?.language ?? languageForTag(tag), true).language)
   const documents = documentOrder(factory, startLanguage)
   const settingsLoad = loadSettings(platform.readAppFile, platform.logger)
 
@@ -110,6 +111,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       table,
       navigate: (target, options) => nav.navigate(target, options),
       resetPathway: (outgoing) => cutBackToFirstSlide(outgoing, slides),
+      caseInProgress: () => restartNeedsConfirmation(frame.velarixJson?.Slides.length ?? 0),
     },
     reactive<AppStateValues>({ language: 'it' }),
   )
@@ -135,15 +137,23 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   const nav = createNavigator({
     table,
-    pages: PAGES,
-    controllers: CONTROLLERS,
-    waitFor: (row) => (FIRST_SCREEN_ROWS.includes(row.name) ? documents.first : bothDocuments()),
+    screens: SCREENS,
+    // The pathway screen needs only the active document for its first slide.
+    waitFor: (row) => (row.name === DEFAULT_STATE ? documents.first : bothDocuments()),
     scopeFor,
     language: () => appState.language,
     logger: platform.logger,
     openRecord: (address) => {
       const link = parseRecordAddress(address)
       return link && Promise.all([import('./share/openRecord'), bothDocuments()]).then(([{ openRecordLink }]) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
+    },
+    recordAddress: (state, params) => recordAddressOf(table.byName(state)?.record, params, appState.language),
+    steps: {
+      count: () => slidesPosition.active,
+      stepTo: (index) => {
+        for (let n = slidesPosition.active; n > index; n--) slides.previous()
+        for (let n = slidesPosition.active; n < index; n++) slides.next()
+      },
     },
     history: platform.history,
     modals: platform.modals,
@@ -159,9 +169,24 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     document.documentElement.lang = appState.language
   })
 
+  // Each answer of the pathway is a step of the device history.
+  watch(
+    () => slidesPosition.active,
+    () => nav.stepped(),
+    { flush: 'sync' },
+  )
+
+  let startedUp: () => void = () => undefined
+  // Links that arrive while the app starts wait for its first screen, so they are read in the language it settles on.
+  const startUp = new Promise<void>((resolve) => (startedUp = resolve))
   platform.backKey.onPress(() => void pressBackKey({ modals: platform.modals, menu, nav, backKey: platform.backKey }))
   platform.appLinks.onOpen((url) => {
-    void bothDocuments().then(() => nav.navigate(appState.openAddress(appLinkAddress(url)), { root: true }))
+    void Promise.all([startUp, bothDocuments()]).then(() => {
+      const address = appLinkAddress(url)
+      const record = parseRecordAddress(address)
+      const target = appState.openAddress(address, record?.language)
+      return record ? nav.navigateAddress(address) : nav.navigate(target, { root: true })
+    })
   })
 
   const app = createApp({
@@ -179,13 +204,18 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   app.mount('#app')
   platform.timers.setTimeout(() => startUpdateNotice(platform, () => appState.language), UPDATE_CHECK_DELAY_MS)
 
-  const plan = await appState.start(platform.history.current().address)
-  await nav.start(plan.stack, { next: plan.stack[0] })
+  const plan = await appState.start(address, record?.language)
+  // A shared record opens over the pathway; without a profile, once the survey is answered.
+  const shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
+  if (shown && record && plan.stack.length === 1) await nav.navigateAddress(address)
+  startedUp()
   // Once the first screen has been painted and its toolkit parts drawn, the other document downloads before it is needed.
   const fetchTheOther = (): void =>
     void bothDocuments().catch((error: unknown) => platform.logger.error('the other content document could not be loaded:', (error as Error).message))
   if ('requestIdleCallback' in window) requestIdleCallback(fetchTheOther, { timeout: OTHER_DOCUMENT_WAIT_MS })
   else setTimeout(fetchTheOther, OTHER_DOCUMENT_WAIT_MS / 4)
+  // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
+  startLastGoodCopyNotice(platform, () => appState.language)
 }
 
 void start()
