@@ -211,7 +211,11 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   startedUp()
   // Once the first screen has been painted and its toolkit parts drawn, the other document downloads before it is needed.
   const fetchTheOther = (): void =>
-    void bothDocuments().catch((error: unknown) => platform.logger.error('the other content document could not be loaded:', (error as Error).message))
+    void bothDocuments().catch((error: unknown) => {
+      // As when both came first: without both documents the app says so rather than half-working.
+      platform.logger.error('content documents could not be loaded:', (error as Error).message)
+      showLoadFailure()
+    })
   if ('requestIdleCallback' in window) requestIdleCallback(fetchTheOther, { timeout: OTHER_DOCUMENT_WAIT_MS })
   else setTimeout(fetchTheOther, OTHER_DOCUMENT_WAIT_MS / 4)
   // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
