@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { activeSlide, currentTitle, expect, expectArrived, expectSlideCount, pickPhoto, screen, slideAt, test, walk } from './helpers'
+import { activeSlide, choose, currentTitle, expect, expectArrived, expectSlideCount, pickPhoto, screen, slideAt, test, walk } from './helpers'
 
 const MORPH = 'Lesione per Morfologia/Colore'
 const FLAT = 'Lesione piana o erosiva/ulcerativa'
