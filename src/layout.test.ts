@@ -15,8 +15,9 @@ const RULES: Record<string, readonly string[]> = {
   pathway: ['content', 'shell', 'consult', 'reporting', 'platform/types', 'platform/lazy'],
   // The consultation mail carries the same path line as the share text.
   consult: ['platform/types', 'shell', 'share/summary', 'platform/lazy'],
-  reference: ['content', 'shell', 'platform/types', 'platform/lazy'],
-  onj: ['content', 'shell', 'platform/types', 'platform/lazy'],
+  // The candidosis page and the protocol pages carry the rating block of the reports.
+  reference: ['content', 'shell', 'platform/types', 'platform/lazy', 'reporting/ratingCtrl', 'reporting/ratingTarget', 'reporting/RatingBlock'],
+  onj: ['content', 'shell', 'platform/types', 'platform/lazy', 'reporting/ratingCtrl', 'reporting/ratingTarget', 'reporting/RatingBlock'],
   reporting: ['content', 'shell', 'platform/types', 'platform/lazy'],
   // The review pages render the protocols as the app does.
   review: ['content', 'shell', 'onj/protocols', 'platform/types', 'platform/lazy'],

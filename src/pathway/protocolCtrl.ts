@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { ratingCtrl } from '../reporting/ratingCtrl'
 import { isShownIn, toggleIn } from '../shell/accordion'
 import type { Scope } from '../shell/scope'
 
@@ -8,6 +9,7 @@ export function protocolCtrl(scope: Scope) {
   const first = reactive({ shown: undefined as unknown })
   const second = reactive({ shown: undefined as unknown })
   return {
+    rating: ratingCtrl(scope),
     toggleGroup: (group: unknown) => toggleIn(first, group),
     isGroupShown: (group: unknown) => isShownIn(first, group),
     toggleGroup_second: (group: unknown) => toggleIn(second, group),
