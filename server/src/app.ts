@@ -1,5 +1,5 @@
 import { STATUS_CODES } from 'node:http'
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { adminRoutes } from './admin/routes.js'
 import type { ServerConfig } from './config.js'
 import type { DatabaseHandle } from './db/types.js'
@@ -49,6 +49,7 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
   const timeouts = deps.timeouts ?? DEFAULT_TIMEOUTS
   const app = Fastify({
     logger: deps.logger ? { ...deps.logger, serializers: { req: redactedRequest } } : false,
+    logController: new OneLinePerRequest(),
     trustProxy: trustedProxies(config.trustProxy),
     requestTimeout: timeouts.requestMs,
     // Node checks for late requests every 30 s unless told otherwise, which let a
@@ -99,6 +100,16 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     await app.register(appFiles, { root: config.staticRoot })
   }
   return app
+}
+
+// Fastify logs a request when it arrives and again when answered; one line, once answered, says it all.
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime }
+    if (error) reply.log.error({ ...line, err: error }, 'request errored')
+    else reply.log.info(line, 'request')
+  }
 }
 
 // Fastify takes a hop count at run time but its types do not; this is the same rule.

@@ -3,6 +3,7 @@ import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 import type { DatabaseLocation } from './db/connect.js'
 import { parsePasswordHash } from './admin/password.js'
+import type { LogFormat } from './logging/logLines.js'
 
 export interface ServerConfig {
   host: string
@@ -20,6 +21,8 @@ export interface ServerConfig {
   /** Fastify's forms: false, a hop count, or the proxies' addresses and ranges. */
   trustProxy: false | number | string[]
   logLevel: string
+  /** How log lines are written; null: readable in a terminal, JSON otherwise. */
+  logFormat: LogFormat | null
 }
 
 export class ConfigError extends Error {}
@@ -58,7 +61,14 @@ export function loadConfig(env: Environment, workingDirectory: string): ServerCo
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 1, Number.MAX_SAFE_INTEGER),
     trustProxy: trustProxy(setting(env, 'TRUST_PROXY')),
     logLevel: setting(env, 'LOG_LEVEL') ?? 'info',
+    logFormat: logFormat(setting(env, 'LOG_FORMAT')),
   }
+}
+
+function logFormat(value: string | undefined): LogFormat | null {
+  if (value === undefined) return null
+  if (value === 'json' || value === 'text') return value
+  throw new ConfigError(`LOG_FORMAT must be json or text, not "${value}"`)
 }
 
 function setting(env: Environment, name: string): string | undefined {
