@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import { adminRoutes } from './admin/routes.js'
 import type { ServerConfig } from './config.js'
 import type { DatabaseHandle } from './db/types.js'
+import { databaseCounts, type SharedCounts } from './limits/sharedCounts.js'
 import { createBatchingWriter, type ReportWriter } from './reports/reportWriter.js'
 import { reportRoutes } from './reports/routes.js'
 import { appFiles } from './static/appFiles.js'
@@ -36,6 +37,9 @@ export interface RequestTimeouts {
 
 // A report is a few hundred bytes; a client that trickles one is cut off.
 export const DEFAULT_TIMEOUTS: RequestTimeouts = { headersMs: 10_000, requestMs: 30_000, checkEveryMs: 1_000 }
+
+// Ended windows of the shared counts are deleted this often.
+const SWEEP_EVERY_MS = 5 * 60_000
 
 const TIMED_OUT = new Set(['ERR_HTTP_REQUEST_TIMEOUT', 'ERR_HTTP_HEADERS_TIMEOUT'])
 
@@ -79,7 +83,14 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'not stored' })
   })
 
+  // Several processes may share one PostgreSQL; a SQLite file has one server.
+  const counts: SharedCounts | null = database.engine === 'postgres' ? databaseCounts(database.db) : null
+  const sweep = counts
+    ? setInterval(() => void counts.sweep(Date.now()).catch((error: unknown) => app.log.warn({ err: error }, 'old shared counts not deleted')), SWEEP_EVERY_MS).unref()
+    : undefined
+
   app.addHook('onClose', async () => {
+    clearInterval(sweep)
     await writer.close()
     await database.db.destroy()
   })
@@ -90,11 +101,12 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     allowedOrigins: config.allowedOrigins,
     ownOrigins: () => (config.publicOrigins.length > 0 ? config.publicOrigins : localOrigins(app)),
     rateLimitPerMinute: config.rateLimitPerMinute,
+    counts,
     now: deps.now ?? (() => new Date()),
   })
   // Without a configured credential the dashboard does not exist at all.
   if (config.adminPasswordHash) {
-    await app.register(adminRoutes, { db: database.db, passwordHash: config.adminPasswordHash })
+    await app.register(adminRoutes, { db: database.db, passwordHash: config.adminPasswordHash, counts })
   }
   if (config.staticRoot) {
     await app.register(appFiles, { root: config.staticRoot })
