@@ -199,12 +199,18 @@ export function createPasswordGuard(
             record.failures++
             record.lastFailure = at
             overallFailures.push(at)
-            share(() =>
-              Promise.all([
+            // The counts after this failure hold the other processes' too: the freshest view there is.
+            share(async () => {
+              const [overall, ofKey] = await Promise.all([
                 shared!.add(OVERALL, limits.overallWindowMs, at),
                 shared!.add(failuresOf(key), limits.windowMs, at, true),
-              ]),
-            )
+              ])
+              if (overall.count >= view.overall || overall.endsAt !== view.overallEndsAt) {
+                view.overall = overall.count
+                view.overallEndsAt = overall.endsAt
+              }
+              view.perKey.set(key, ofKey)
+            })
           }
         },
       }
