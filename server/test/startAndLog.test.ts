@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type AddressInfo, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -41,6 +41,21 @@ describe('a server that cannot listen', () => {
     expect(stdout).not.toContain('listening on')
     expect(errorLines).toHaveLength(1)
     expect(errorLines[0]).toMatch(line)
+  })
+})
+
+describe('npm run serve', () => {
+  it('with nothing built stops with one line that says how to build, and builds nothing', () => {
+    // The script in a checkout of its own that has no dist/.
+    const checkout = join(dir, 'checkout')
+    mkdirSync(join(checkout, 'tools'), { recursive: true })
+    copyFileSync(join(root, 'tools', 'serve.mjs'), join(checkout, 'tools', 'serve.mjs'))
+    const env: Record<string, string | undefined> = { ...process.env }
+    delete env.STATIC_ROOT
+    const run = spawnSync(process.execPath, [join(checkout, 'tools', 'serve.mjs')], { env, encoding: 'utf8', timeout: 20_000 })
+    expect(run.status).toBe(1)
+    expect(run.stderr.trim().split('\n')).toEqual(['There is no built app in dist/: `npm start` builds it and serves it (or `npm run build`, then `npm run serve`).'])
+    expect(run.stdout).toBe('')
   })
 })
 
