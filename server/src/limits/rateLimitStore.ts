@@ -9,13 +9,35 @@ type Callback = (error: Error | null, result?: { current: number; ttl: number })
  * counts of each limited group of routes apart.
  */
 export function sharedRateLimitStore(counts: SharedCounts, scope: string, now: () => number = Date.now): FastifyRateLimitStoreCtor {
+  // Requests of one client that arrive while its count is being written wait
+  // and are added in one statement: one row written by many connections at
+  // once would make them queue on its lock. Each still learns its own place.
+  const waiting = new Map<string, Callback[]>()
+  const writing = new Set<string>()
+
+  function write(key: string, timeWindow: number): void {
+    const callbacks = waiting.get(key) ?? []
+    waiting.delete(key)
+    writing.add(key)
+    const time = now()
+    counts.add(`rate:${scope}:${key}`, timeWindow, time, false, callbacks.length).then(
+      ({ count, endsAt }) => {
+        const ttl = Math.max(0, endsAt - time)
+        callbacks.forEach((callback, i) => callback(null, { current: count - callbacks.length + 1 + i, ttl }))
+      },
+      (error: Error) => callbacks.forEach((callback) => callback(error)),
+    ).finally(() => {
+      writing.delete(key)
+      if (waiting.has(key)) write(key, timeWindow)
+    })
+  }
+
   return class SharedRateLimitStore {
     incr(key: string, callback: Callback, timeWindow: number): void {
-      const time = now()
-      counts.add(`rate:${scope}:${key}`, timeWindow, time).then(
-        ({ count, endsAt }) => callback(null, { current: count, ttl: Math.max(0, endsAt - time) }),
-        (error: Error) => callback(error),
-      )
+      const queue = waiting.get(key)
+      if (queue) queue.push(callback)
+      else waiting.set(key, [callback])
+      if (!writing.has(key)) write(key, timeWindow)
     }
     child(): SharedRateLimitStore {
       return this

@@ -28,6 +28,8 @@ describeEachEngine('shared counts', (engine) => {
     expect(await counts.add('k', 60_000, 60_999)).toEqual({ count: 3, endsAt: 61_000 })
     expect(await other.add('k', 60_000, 61_000)).toEqual({ count: 1, endsAt: 121_000 })
     expect(await counts.add('another', 60_000, 61_000)).toEqual({ count: 1, endsAt: 121_000 })
+    expect(await counts.add('another', 60_000, 62_000, false, 5)).toEqual({ count: 6, endsAt: 121_000 })
+    expect(await counts.add('another', 60_000, 121_000, false, 5)).toEqual({ count: 5, endsAt: 181_000 })
   })
 
   it('in a sliding window are forgotten only after a quiet while', async () => {
@@ -63,6 +65,10 @@ describeEachEngine('shared counts', (engine) => {
     expect(await incr(0)).toEqual({ current: 1, ttl: 60_000 })
     time = 15_000
     expect(await incr(1)).toEqual({ current: 2, ttl: 45_000 })
+    // Requests arriving together from both: each gets a place of its own, none lost.
+    const together = await Promise.all(Array.from({ length: 30 }, (_, i) => incr(i % 2)))
+    expect(together.map((r) => r.current).sort((a, b) => a - b)).toEqual(Array.from({ length: 30 }, (_, i) => i + 3))
+    expect((await counts.read(['rate:reports:203.0.113.5'], time)).get('rate:reports:203.0.113.5')?.count).toBe(32)
     // Another group of routes counts apart.
     const admin = new (sharedRateLimitStore(counts, 'admin', () => time))({})
     await expect(new Promise((resolve) => admin.incr('203.0.113.5', (_e, r) => resolve(r), 60_000, 10))).resolves.toEqual({ current: 1, ttl: 60_000 })

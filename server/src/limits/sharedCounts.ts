@@ -18,10 +18,10 @@ export interface SharedNote {
  */
 export interface SharedCounts {
   /**
-   * Adds one to `key` in its window, starting a new window if the last one has
-   * ended; `sliding` restarts the window at each addition (forgotten after a quiet while).
+   * Adds `amount` (one by default) to `key` in its window, starting a new window if the
+   * last one has ended; `sliding` restarts the window at each addition (forgotten after a quiet while).
    */
-  add(key: string, windowMs: number, now: number, sliding?: boolean): Promise<WindowCount>
+  add(key: string, windowMs: number, now: number, sliding?: boolean, amount?: number): Promise<WindowCount>
   /** The counts of the keys still in their windows; a key missing is at zero. */
   read(keys: readonly string[], now: number): Promise<Map<string, WindowCount>>
   remove(key: string): Promise<void>
@@ -40,11 +40,11 @@ const asWindow = (row: Row): WindowCount => ({ count: Number(row.count), endsAt:
 // Raw statements: the table is the same on both engines and no other module reads it.
 export function databaseCounts<DB>(db: Kysely<DB>): SharedCounts {
   return {
-    async add(key, windowMs, now, sliding = false) {
+    async add(key, windowMs, now, sliding = false, amount = 1) {
       const { rows } = await sql<Row>`
-        insert into shared_count (key, count, window_start, ends_at) values (${key}, 1, ${now}, ${now + windowMs})
+        insert into shared_count (key, count, window_start, ends_at) values (${key}, ${amount}, ${now}, ${now + windowMs})
         on conflict (key) do update set
-          count = case when shared_count.ends_at <= ${now} then 1 else shared_count.count + 1 end,
+          count = case when shared_count.ends_at <= ${now} then ${amount} else shared_count.count + ${amount} end,
           window_start = case when shared_count.ends_at <= ${now} or ${sliding ? 1 : 0} = 1 then ${now} else shared_count.window_start end,
           ends_at = case when shared_count.ends_at <= ${now} or ${sliding ? 1 : 0} = 1 then ${now + windowMs} else shared_count.ends_at end
         returning key, count, ends_at`.execute(db)
