@@ -22,6 +22,8 @@ const IMPURE_EDGE = [
   'src/shell/zoomViewer.ts',
   'src/consult/consultation.ts',
   'src/reference/elementaryLesionsScreen.ts',
+  // Runs in the service worker, on its caches.
+  'src/offline/workerData.ts',
   // The recent and favourite lists, reactive for the screens that show them.
   'src/recall/recallStore.ts',
 ]

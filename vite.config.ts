@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { DEFAULT_IMAGE } from './src/consult/photo'
 import { compressedCopies } from './tools/build/compressedCopies'
-import { DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT, dataFileCaching, freshDataFiles } from './tools/build/freshDataFiles'
+import { contentFileCaching, DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT, dataFileCaching, freshDataFiles } from './tools/build/freshDataFiles'
 import { appIdentity } from './tools/vite/appIdentity'
 import { preloadFirstScreen } from './tools/build/firstScreen'
 import { iconRuntimeWithoutSideEffects } from './tools/build/iconRuntime'
@@ -95,7 +95,7 @@ function collectAppFiles(): Plugin {
   }
 }
 
-// Precaches the app, its images and documents (the data files are network-first) so that it starts
+// Precaches the app's own files (data files, images and documents are network-first and kept at install) so that it starts
 // and walks its pathways offline after one visit. A new version waits until
 // the user accepts the update notice (src/shell/updateNotice.ts).
 const offline = VitePWA({
@@ -125,7 +125,7 @@ const offline = VitePWA({
   workbox: {
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,JPG,svg,webp,pdf,docx}'],
     globIgnores: ['json/*.html', '**/*.br', '**/*.gz', ...DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT],
-    runtimeCaching: [dataFileCaching],
+    runtimeCaching: [dataFileCaching, contentFileCaching],
     importScripts: [DATA_IMPORT_SCRIPT],
     manifestTransforms: [
       async (entries) => ({

@@ -27,7 +27,7 @@ import { pressBackKey } from './shell/backKey'
 import { appLinkAddress } from './shell/startScreen'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
 import { parseRecordAddress } from './share/recordAddress'
-import { startUpdateNotice } from './shell/updateNotice'
+import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
 const UPDATE_CHECK_DELAY_MS = 1500
@@ -156,6 +156,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   const plan = await appState.start(platform.history.current().address)
   await nav.start(plan.stack, { next: plan.stack[0] })
+  // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
+  startLastGoodCopyNotice(platform, () => appState.language)
 }
 
 void start()

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -67,6 +67,33 @@ describe('a failing database', () => {
       expect(response.statusCode).toBe(500)
       expect(response.body).not.toContain('SQLITE_FULL')
       expect(lines.join('')).toContain('SQLITE_FULL')
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+// SQLite goes on writing to a file that was deleted or renamed over, and each commit succeeds into it.
+describe('a SQLite file deleted or replaced while the server runs', () => {
+  it.each<[string, (path: string) => void, RegExp]>([
+    ['deleted', (path) => ['', '-wal', '-shm'].forEach((suffix) => rmSync(path + suffix, { force: true })), /was deleted/],
+    ['replaced', (path) => {
+      writeFileSync(`${path}.other`, '')
+      renameSync(`${path}.other`, path)
+    }, /was replaced/],
+  ])('when %s, reports are refused with "not stored" and one log line each, none acknowledged into the lost file', async (_how, change, logged) => {
+    const lines: string[] = []
+    const server = await startTestServer(engine, {}, { logger: { level: 'error', stream: { write: (line: string) => lines.push(line) } } })
+    const send = (n: number) =>
+      server.app.inject({ method: 'POST', url: ratingUrl(), headers: FORM, payload: ratingBody({ rank: '4', pathology: `p${n}`, page_path: "['x']" }) })
+    const path = (server.store.location as { sqlitePath: string }).sqlitePath
+    try {
+      const before = await Promise.all(Array.from({ length: 20 }, (_, n) => send(n)))
+      expect(before.map((response) => response.statusCode)).toEqual(Array(20).fill(201))
+      change(path)
+      const after = await Promise.all(Array.from({ length: 5 }, (_, n) => send(100 + n)))
+      expect(after.map((response) => [response.statusCode, response.json().message])).toEqual(Array(5).fill([500, 'not stored']))
+      expect(lines.filter((line) => logged.test(line))).toHaveLength(5)
     } finally {
       await server.close()
     }

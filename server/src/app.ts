@@ -49,8 +49,12 @@ const POSTGRES_PARALLEL_BATCHES = 4
 /** Builds the server without listening; closing it writes what is queued and closes the database. */
 export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> {
   const { config, database } = deps
-  const writer = deps.writer ?? createBatchingWriter(database.db, { parallelBatches: database.engine === 'postgres' ? POSTGRES_PARALLEL_BATCHES : 1 })
+  const writer = deps.writer ?? createBatchingWriter(database.db, {
+    parallelBatches: database.engine === 'postgres' ? POSTGRES_PARALLEL_BATCHES : 1,
+    checkInPlace: database.checkInPlace,
+  })
   const timeouts = deps.timeouts ?? DEFAULT_TIMEOUTS
+  const headers = securityHeaders(config.publicOrigins)
   const app = Fastify({
     logger: deps.logger ? { ...deps.logger, serializers: { req: redactedRequest } } : false,
     logController: new OneLinePerRequest(),
@@ -65,8 +69,22 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     clientErrorHandler: (error: Error & { code?: string }, socket) => {
       if (!socket.writable) return
       const status = TIMED_OUT.has(error.code ?? '') ? '408 Request Timeout' : '400 Bad Request'
-      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`)
+      const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('')
+      socket.end(`HTTP/1.1 ${status}\r\n${lines}Connection: close\r\n\r\n`)
     },
+    // The default answers to an undecodable address or an over-long parameter echo the address, token included.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400
+      void reply
+        .code(status)
+        .headers(headers)
+        .send({ statusCode: status, error: httpError(status), message: status < 500 ? 'bad request' : 'server error' })
+    },
+  })
+
+  // Every answer, not only the app's files: JSON replies, 404s and errors are no page to sniff or frame either.
+  app.addHook('onSend', async (_request, reply) => {
+    for (const [name, value] of Object.entries(headers)) if (!reply.hasHeader(name)) reply.header(name, value)
   })
 
   // Fastify's own 404 logs the full address, query string and all.
@@ -139,6 +157,15 @@ function localOrigins(app: FastifyInstance): string[] {
     hosts.push(address.family === 'IPv6' ? `[${address.address}]` : address.address)
   }
   return hosts.map((host) => `http://${host}:${port}`)
+}
+
+// HSTS only where the app is meant to be opened over HTTPS; a browser ignores it over plain HTTP anyway.
+function securityHeaders(publicOrigins: readonly string[]): Record<string, string> {
+  return {
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "frame-ancestors 'none'",
+    ...(publicOrigins.some((origin) => origin.startsWith('https:')) ? { 'strict-transport-security': 'max-age=31536000' } : {}),
+  }
 }
 
 function httpError(status: number): string {

@@ -1,7 +1,8 @@
+import { rmSync } from 'node:fs'
 import SQLite from 'better-sqlite3'
 import { afterEach, expect, it } from 'vitest'
 import { openMigratedDatabase, type DatabaseLocation } from '../src/db/connect.js'
-import { describeEachEngine, TOKEN, type TestStore } from './harness.js'
+import { defaultEngine, describeEachEngine, TOKEN, type TestStore } from './harness.js'
 import { sendRatings } from './loadClient.js'
 import { spawnServer, type ServerProcess } from './serverProcess.js'
 
@@ -97,3 +98,40 @@ describeEachEngine('the server process under load', (engine) => {
     60_000,
   )
 })
+
+// SQLite goes on committing into a file deleted under it; the server must stop acknowledging at once.
+it(
+  'refuses reports as not stored once its SQLite file is deleted mid-load, acknowledging none into it',
+  async () => {
+    const store = await defaultEngine.createStore()
+    const sqlitePath = (store.location as { sqlitePath: string }).sqlitePath
+    const server = await spawnServer(store.location, { ACCESS_TOKENS: TOKEN })
+    let output = ''
+    server.child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    let atDeletion = -1
+    try {
+      const result = await sendRatings({
+        url: server.url,
+        token: TOKEN,
+        amount: 6_000,
+        onAcknowledged: (count) => {
+          if (count !== 2_000) return
+          for (const suffix of ['', '-wal', '-shm']) rmSync(sqlitePath + suffix, { force: true })
+          atDeletion = count
+        },
+      })
+      expect(atDeletion).toBe(2_000)
+      // Only answers already on their way when the file went may still arrive: one per connection.
+      expect(result.acknowledged.size - atDeletion).toBeLessThanOrEqual(50)
+      expect(result.statuses.get(500)).toBe(6_000 - result.acknowledged.size)
+      // Every line is out once the process has ended.
+      await server.stop()
+      const refusals = output.split('\n').filter((line) => line.includes(`SQLITE_PATH ${sqlitePath} was deleted`))
+      expect(refusals).toHaveLength(result.statuses.get(500)!)
+    } finally {
+      await server.stop()
+      await store.dispose()
+    }
+  },
+  60_000,
+)

@@ -210,7 +210,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     },
     history: rec.history,
     appLinks: { onOpen: () => undefined },
-    updates: { onNewVersion: () => undefined },
+    updates: { onNewVersion: () => undefined, onLastGoodCopy: () => undefined },
     imageCleaner: { reencodeJpeg: async (source) => source.replace(/^data:[^,]*,/, '') },
     isIOS: () => false,
     logger: {

@@ -80,6 +80,11 @@ export interface Notices {
 export interface AppUpdates {
   /** Calls `announce` when a new version waits; `apply` reloads the app into it. Checks again hourly. */
   onNewVersion(announce: (apply: () => void) => void): void
+  /**
+   * Calls `tell` when a data file was answered by the copy kept on the device
+   * because the server's copy could not be used (at once if one already was).
+   */
+  onLastGoodCopy(tell: () => void): void
 }
 
 export interface ImageCleaner {

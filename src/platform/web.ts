@@ -4,6 +4,7 @@ import { Browser } from '@capacitor/browser'
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { Preferences } from '@capacitor/preferences'
+import { LAST_GOOD_COPY_HEADER } from '../offline/lastGoodCopy'
 import { cameraFor, imagePickerFor, mailComposerFor } from './photoAdapters'
 import { sharingFor } from './share'
 import type { AppHistory, HistoryEntry, Platform } from './types'
@@ -31,9 +32,16 @@ let modalsLoad: Promise<typeof import('./ionicModal')> | undefined
 const modals = () => (modalsLoad ??= import('./ionicModal'))
 const sideMenu = () => import('./ionicMenu').then(({ readyMenuController }) => readyMenuController(SIDE_MENU))
 
+// The service worker marks a data file it answered with its kept copy because the server's was broken.
+const lastGoodCopy = { seen: false, listeners: [] as (() => void)[] }
+
 async function readAppFile(path: string): Promise<string> {
   const response = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' })
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`)
+  if (response.headers.has(LAST_GOOD_COPY_HEADER)) {
+    lastGoodCopy.seen = true
+    for (const tell of lastGoodCopy.listeners) tell()
+  }
   return response.text()
 }
 
@@ -126,6 +134,10 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
             },
           })
         })
+      },
+      onLastGoodCopy: (tell) => {
+        lastGoodCopy.listeners.push(tell)
+        if (lastGoodCopy.seen) tell()
       },
     },
     imageCleaner: { reencodeJpeg: async (source) => (await import('./jpegReencoder')).reencodeJpeg(source) },

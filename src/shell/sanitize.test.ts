@@ -38,3 +38,55 @@ describe.each<SanitizeProfile>(['plain', 'styled'])('bare formatting in the %s p
     expect(sanitizeRichText(html, profile)).toBe(html)
   })
 })
+
+// An image from elsewhere tells its server who reads what; only the app's own files and inline data are shown.
+describe.each<SanitizeProfile>(['plain', 'styled'])('image sources in the %s profile', (profile) => {
+  const shown = (src: string) => sanitizeRichText(`<img src="${src}" alt="x">`, profile).includes('src=')
+
+  it.each([
+    'img/wizard/lichen.jpg',
+    './img/logo/velarix.svg',
+    '/img/logo/velarix.svg',
+    'data:image/png;base64,iVBORw0KGgo=',
+    `${location.origin}/img/x.png`,
+  ])('keeps %s', (src) => {
+    expect(shown(src)).toBe(true)
+  })
+
+  it.each([
+    'https://tracker.example/pixel.gif',
+    'http://tracker.example/pixel.gif',
+    '//tracker.example/pixel.gif',
+    '\\\\tracker.example/pixel.gif',
+    '/\\tracker.example/pixel.gif',
+    ' https://tracker.example/pixel.gif',
+    'http:tracker.example/pixel.gif',
+    'data:text/html,<b>x</b>',
+    'blob:https://tracker.example/1',
+  ])('drops %s', (src) => {
+    expect(shown(src)).toBe(false)
+  })
+})
+
+// A styled text once drew a full-screen fake password prompt over the app.
+describe('positioning in the styled profile', () => {
+  const kept = (style: string) => sanitizeRichText(`<span style="${style}">Q1</span>`, 'styled').includes('style=')
+
+  it.each([
+    'position: fixed; inset: 0; z-index: 9999',
+    'color: red; position:absolute',
+    'top: 0',
+    'LEFT:0',
+    'inset-inline-start: 0',
+    'z-index: 10',
+    'transform: translate(0, -100px)',
+    'translate: 10px 10px',
+    'color: red; /**/ position: fixed',
+  ])('drops the style %s', (style) => {
+    expect(kept(style)).toBe(false)
+  })
+
+  it.each(['color: rgb(200, 0, 0)', 'text-align: left', 'margin-left: 1em; padding-top: 2px', 'font-weight: bold'])('keeps the style %s', (style) => {
+    expect(kept(style)).toBe(true)
+  })
+})

@@ -17,10 +17,28 @@ const PROFILES: Record<SanitizeProfile, { ALLOWED_TAGS: string[]; ALLOWED_ATTR: 
 }
 
 // Colours, sizes and alignment are all an inline style needs; anything that
-// loads or evaluates (url(), expression(), escapes that could hide them) goes.
-const ACTIVE_STYLE = /url\s*\(|expression\s*\(|javascript:|@import|\\|behavior\s*:|-moz-binding/i
-DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
-  if (data.attrName === 'style' && ACTIVE_STYLE.test(data.attrValue)) data.keepAttr = false
+// loads or evaluates (url(), expression(), escapes or comments that could hide them) goes,
+// and so does anything that lifts a text out of its place to draw over the app.
+const ACTIVE_STYLE = /url\s*\(|expression\s*\(|javascript:|@import|\\|\/\*|behavior\s*:|-moz-binding/i
+const POSITIONING = /(?:^|;)\s*(?:position|inset(?:-[a-z-]+)?|top|right|bottom|left|z-index|transform|translate)\s*:/i
+
+// Content images are the app's own files; one from elsewhere would tell a third party who reads what.
+const OWN_BASE = 'https://velarix.invalid/app/'
+function isOwnImage(src: string): boolean {
+  let url: URL
+  try {
+    url = new URL(src, OWN_BASE)
+  } catch {
+    return false
+  }
+  if (url.protocol === 'data:') return /^image\//i.test(url.pathname)
+  const page = globalThis.location?.origin
+  return url.origin === new URL(OWN_BASE).origin || (page !== undefined && page !== 'null' && url.origin === page)
+}
+
+DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+  if (data.attrName === 'style' && (ACTIVE_STYLE.test(data.attrValue) || POSITIONING.test(data.attrValue))) data.keepAttr = false
+  if (data.attrName === 'src' && node.nodeName === 'IMG' && !isOwnImage(data.attrValue)) data.keepAttr = false
 })
 
 export function sanitizeRichText(html: string, profile: SanitizeProfile = 'plain'): string {

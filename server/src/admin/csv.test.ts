@@ -17,6 +17,12 @@ describe('csvCell', () => {
     ['\rcmd', `"'\rcmd"`],
     ['=HYPERLINK("x","y")', `"'=HYPERLINK(""x"",""y"")"`],
     ['a=b', 'a=b'],
+    ['  =1+2', "'  =1+2"],
+    [' @SUM(A1)', "' @SUM(A1)"],
+    [' -1', "' -1"],
+    ['a, =1', `"a,' =1"`],
+    ['a b', 'a b'],
+    [' plain', ' plain'],
     [4, '4'],
     [null, ''],
   ])('%j → %j', (value, expected) => {
@@ -48,12 +54,12 @@ describe('csvCell', () => {
     return rows
   }
 
-  const HOSTILE = ['x;=5+5', '\r=2+2', 'z\n=7+7', 'a,=1+1', 'b\t=1+1', 'c\r\n@SUM(A1)', ';;+1', '\t\t-1', 'd;"=2"', '=1;=2\n=3']
+  const HOSTILE = ['  =1+1', 'x; =5+5', 'y\n  @SUM(A1)', '"  +1', 'x;=5+5', '\r=2+2', 'z\n=7+7', 'a,=1+1', 'b\t=1+1', 'c\r\n@SUM(A1)', ';;+1', '\t\t-1', 'd;"=2"', '=1;=2\n=3']
 
   it.each([',', ';', '\t'])('no cell of an export read with %j starts a formula', (separator) => {
     const exported = HOSTILE.map((value) => csvLine([1, value, 'ok'])).join('')
     const cells = parse(exported, separator).flat()
-    expect(cells.filter((cell) => /^[=+\-@\t\r]/.test(cell))).toEqual([])
+    expect(cells.filter((cell) => /^ *[=+\-@\t\r]/.test(cell))).toEqual([])
   })
 
   it('read with commas, each value comes back with only its apostrophes added', () => {

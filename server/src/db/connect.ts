@@ -1,10 +1,10 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, statSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely'
 import pg from 'pg'
 import { migrateToLatest } from './migrations.js'
-import type { Database, DatabaseHandle } from './types.js'
+import { StorageMovedError, type Database, type DatabaseHandle } from './types.js'
 
 export type DatabaseLocation = { databaseUrl: string } | { sqlitePath: string }
 
@@ -22,7 +22,24 @@ export function openDatabase(location: DatabaseLocation): DatabaseHandle {
   // writes are batched, so the extra sync per commit is cheap.
   sqlite.pragma('synchronous = FULL')
   sqlite.pragma('busy_timeout = 5000')
-  return { engine: 'sqlite', db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }) }
+  return {
+    engine: 'sqlite',
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    checkInPlace: sqlite.memory ? undefined : fileIdentityCheck(location.sqlitePath),
+  }
+}
+
+// SQLite keeps writing to an open file that was deleted or renamed over, and
+// commits there succeed; every row would then be lost at the next start.
+function fileIdentityCheck(path: string): () => void {
+  const opened = statSync(path)
+  return () => {
+    const current = statSync(path, { throwIfNoEntry: false })
+    if (!current) throw new StorageMovedError(`SQLITE_PATH ${path} was deleted while the server was running; restart the server`)
+    if (current.ino !== opened.ino || current.dev !== opened.dev) {
+      throw new StorageMovedError(`SQLITE_PATH ${path} was replaced by another file while the server was running; restart the server`)
+    }
+  }
 }
 
 /** The storage cannot be used; the message is one line naming the setting and the cause. */

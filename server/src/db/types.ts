@@ -32,4 +32,9 @@ export type Engine = 'sqlite' | 'postgres'
 export interface DatabaseHandle {
   db: Kysely<Database>
   engine: Engine
+  /** Throws when the file written to is no longer the one opened (deleted or replaced), so no write is acknowledged into it. */
+  checkInPlace?: () => void
 }
+
+/** The SQLite file was deleted or replaced under the running server. */
+export class StorageMovedError extends Error {}

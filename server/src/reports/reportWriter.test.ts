@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { describeEachEngine, type TestStore } from '../../test/harness.js'
 import { openMigratedDatabase } from '../db/connect.js'
-import type { DatabaseHandle } from '../db/types.js'
+import { StorageMovedError, type DatabaseHandle } from '../db/types.js'
 import { createBatchingWriter } from './reportWriter.js'
 import { countRatings } from './ratingRepository.js'
 import { countProfiles } from './profileRepository.js'
@@ -73,6 +73,20 @@ describeEachEngine('batching writer', (engine) => {
     expect(new Set(stored.map((row) => row.pathology)).size).toBe(600)
     expect(await countProfiles(reader.db)).toBe(5)
     await Promise.all(saves)
+  })
+
+  it.each([
+    ['before the write', 1],
+    ['during the write', 2],
+  ])('refuses the whole batch when the storage is found moved %s', async (_when, failingCall) => {
+    let calls = 0
+    const checkInPlace = () => {
+      if (++calls >= failingCall) throw new StorageMovedError('moved')
+    }
+    const writer = createBatchingWriter(handle.db, { checkInPlace })
+    const results = await Promise.allSettled([writer.saveRating(rating(1)), writer.saveProfile(profile), writer.saveRating(rating(2))])
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected'])
+    await writer.close()
   })
 
   it('writes what is queued before it closes, then refuses more', async () => {

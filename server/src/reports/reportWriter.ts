@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import { ROWS_PER_STATEMENT } from '../db/numbers.js'
-import type { Database } from '../db/types.js'
+import { StorageMovedError, type Database } from '../db/types.js'
 import { insertProfiles, type NewProfile } from './profileRepository.js'
 import { insertRatings, type NewRating } from './ratingRepository.js'
 
@@ -24,6 +24,8 @@ export interface WriterOptions {
    * PostgreSQL pool commits several transactions at once.
    */
   parallelBatches?: number
+  /** Throws when the storage is no longer the one opened; asked before and after each write, before any save resolves. */
+  checkInPlace?: () => void
 }
 
 /**
@@ -34,6 +36,7 @@ export interface WriterOptions {
  */
 export function createBatchingWriter(db: Kysely<Database>, options: WriterOptions = {}): ReportWriter {
   const parallelBatches = Math.max(1, options.parallelBatches ?? 1)
+  const checkInPlace = options.checkInPlace ?? (() => {})
   let queue: Pending[] = []
   let scheduled = false
   const inFlight = new Set<Promise<void>>()
@@ -57,19 +60,23 @@ export function createBatchingWriter(db: Kysely<Database>, options: WriterOption
     queue = []
     if (batch.length === 0) return
     try {
+      checkInPlace()
       // A batch of one kind is one statement, atomic on its own: no transaction round trips.
       if (isOneStatement(batch)) await writeBatch(db, batch)
       else await db.transaction().execute((trx) => writeBatch(trx, batch))
+      // The file may have gone while the batch was written: its commit would be lost with it.
+      checkInPlace()
       for (const item of batch) item.settle()
     } catch (error) {
-      if (batch.length === 1) {
-        batch[0].settle(error)
+      if (batch.length === 1 || error instanceof StorageMovedError) {
+        for (const item of batch) item.settle(error)
         return
       }
       // One bad row must not fail its neighbours: retry each on its own.
       for (const item of batch) {
         try {
           await writeBatch(db, [item])
+          checkInPlace()
           item.settle()
         } catch (rowError) {
           item.settle(rowError)

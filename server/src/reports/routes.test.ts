@@ -110,6 +110,8 @@ describeEachEngine('report endpoints', (engine) => {
     ["'; drop table rating; --", "['x'] or 1=1 --"],
     ['<script>alert(1)</script>', '"><img src=x onerror=alert(1)>'],
     ['Robert"); DELETE FROM profile;', "['\\'']['%00']"],
+    // Letters, typographic marks and emoji beside the refused invisible characters.
+    ['Cheilite angolare — «labbra» ’ € ½ 😀 中文 עברית', "['Lesione’s']['\u00A0x\tz\ny']"],
   ])('stores hostile text verbatim: %s', async (pathology, pagePath) => {
     const response = await server.app.inject({
       method: 'POST',
@@ -157,7 +159,12 @@ describeEachEngine('report endpoints', (engine) => {
     ['rank "undefined"', { url: ratingUrl(), payload: rating(withRating({ rank: 'undefined' })) }, 400],
     ['an overlong pathology', { url: ratingUrl(), payload: rating(withRating({ pathology: 'é'.repeat(501) })) }, 400],
     ['a NUL in the path', { url: ratingUrl(), payload: rating(withRating({ page_path: "['a\u0000']" })) }, 400],
-    ...['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'].flatMap(
+    // Bidi controls, C1 controls, zero-width and direction marks, BOM, line and paragraph separators, tag characters.
+    ...[
+      '\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069',
+      '\u0080', '\u0085', '\u009F', '\u200B', '\u200C', '\u200D', '\u2060', '\u200E', '\u200F', '\u061C',
+      '\uFEFF', '\u2028', '\u2029', '\u{E0001}', '\u{E0041}', '\u{E007F}',
+    ].flatMap(
       (mark): [string, { url: string; payload: string }, number][] => [
         [`U+${mark.codePointAt(0)!.toString(16).toUpperCase()} in the pathology`, { url: ratingUrl(), payload: rating(withRating({ pathology: `Lichen ${mark}planus` })) }, 400],
         [`U+${mark.codePointAt(0)!.toString(16).toUpperCase()} in the path`, { url: ratingUrl(), payload: rating(withRating({ page_path: `['a${mark}']` })) }, 400],

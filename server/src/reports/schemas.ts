@@ -10,9 +10,12 @@ export const MAX_PATHOLOGY_LENGTH = 500
 export const MAX_PAGE_PATH_LENGTH = 4000
 export const REPORT_BODY_LIMIT = 8 * 1024
 
-// No control characters but tab and line breaks; PostgreSQL cannot store NUL.
-// No bidirectional embedding, override or isolate either: they reorder what a reader sees.
-const plainText = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F\\u202A-\\u202E\\u2066-\\u2069]*$'
+// No control characters but tab and line breaks (C0 and C1); PostgreSQL cannot store NUL.
+// No bidirectional embedding, override or isolate either: they reorder what a reader sees. Nor the
+// invisible ones that hide or change what a reader sees: zero-width characters and direction marks,
+// the BOM, line and paragraph separators, and tag characters.
+const plainText =
+  '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\u061C\\u200B-\\u200F\\u2028\\u2029\\u202A-\\u202E\\u2060\\u2066-\\u2069\\uFEFF\\u{E0000}-\\u{E007F}]*$'
 
 const authQuery = {
   type: 'object',

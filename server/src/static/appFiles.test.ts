@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -66,6 +66,7 @@ describe('the app files', () => {
     expect(response.headers['content-security-policy']).toContain("connect-src 'self' https://reports.example.org;")
     expect(response.headers['x-content-type-options']).toBe('nosniff')
     expect(response.headers['referrer-policy']).toBe('no-referrer')
+    expect(response.headers['strict-transport-security']).toBe('max-age=31536000')
   })
 
   it('a data file edited in place is answered with its new text, not its old compressed copy', async () => {
@@ -79,9 +80,56 @@ describe('the app files', () => {
       expect(decode(response.rawPayload).toString()).toBe(edited)
     }
   })
+
+  it('the page edited in place is answered at / with its new text, not its old compressed copy', async () => {
+    const file = join(dist, 'index.html')
+    const edited = `<!doctype html><title>Velarix</title>${'<p>edited</p>'.repeat(40)}`
+    writeFileSync(file, edited)
+    const later = new Date(Date.now() + 5000)
+    utimesSync(file, later, later)
+    expect(brotliDecompressSync((await get('/', 'br')).rawPayload).toString()).toBe(edited)
+  })
+
+  // Each edit leaves the file too small to be worth compressing, or removes it; the old copies must not answer.
+  it.each<[string, string, string | null]>([
+    ['shrunk to a few bytes', 'settings.json', '{"accessToken":"n"}'],
+    ['emptied to {}', 'json/tabella_farmaci.json', '{}'],
+    ['deleted', 'json/lesioni_elementari.json', null],
+  ])('a file %s is never answered by its old compressed copy', async (_edit, file, edited) => {
+    const path = join(dist, file)
+    writeFileSync(path, JSON.stringify({ old: 'old text '.repeat(60) }))
+    await compressFile(path)
+    if (edited === null) rmSync(path)
+    else {
+      writeFileSync(path, edited)
+      const later = new Date(Date.now() + 5000)
+      utimesSync(path, later, later)
+    }
+    for (const encoding of ['br', 'gzip', 'br, gzip']) {
+      const response = await get(`/${file}`, encoding)
+      if (edited === null) {
+        expect(response.statusCode).toBe(404)
+      } else {
+        expect(response.headers['content-encoding']).toBeUndefined()
+        expect(response.body).toBe(edited)
+      }
+    }
+    expect(existsSync(`${path}.br`) || existsSync(`${path}.gz`)).toBe(false)
+  })
 })
 
 describe('compressed copies', () => {
+  it('of a deleted file are removed when the tree is compressed again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velarix-gone-'))
+    writeFileSync(join(dir, 'kept.json'), DOCUMENT)
+    writeFileSync(join(dir, 'gone.json'), DOCUMENT)
+    await compressTree(dir)
+    rmSync(join(dir, 'gone.json'))
+    await compressTree(dir)
+    expect(readdirSync(dir).sort()).toEqual(['kept.json', 'kept.json.br', 'kept.json.gz'])
+    rmSync(dir, { recursive: true, force: true })
+  })
+
   it('are left out where they would not be smaller', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velarix-small-'))
     writeFileSync(join(dir, 'tiny.json'), '{}')

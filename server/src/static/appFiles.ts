@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { COMPRESSIBLE, compressFile, hasStaleCopy } from './compression.js'
+import { COMPRESSIBLE, refreshCopies } from './compression.js'
 import { appSecurityPolicy, reportingOrigin } from './policy.js'
 
 export interface AppFilesOptions {
@@ -21,11 +21,12 @@ export async function appFiles(app: FastifyInstance, options: AppFilesOptions): 
   const origin = reportingOrigin(readSettings(root).reportingBaseUrl)
   const policy = appSecurityPolicy(origin ? [origin] : [], 'header')
 
-  // A data file edited in place must not be answered by its old compressed copy.
+  // A file edited in place or deleted must not be answered by its old compressed copy.
   const refreshing = new Map<string, Promise<void>>()
   app.addHook('onRequest', async (request) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return
-    const pathname = request.url.split('?')[0]
+    let pathname = request.url.split('?')[0]
+    if (pathname.endsWith('/')) pathname += 'index.html'
     if (!COMPRESSIBLE.test(pathname) || pathname.startsWith('/assets/')) return
     let path: string
     try {
@@ -33,8 +34,8 @@ export async function appFiles(app: FastifyInstance, options: AppFilesOptions): 
     } catch {
       return
     }
-    if (!path.startsWith(root + sep) || !(await hasStaleCopy(path))) return
-    const pending = refreshing.get(path) ?? compressFile(path).finally(() => refreshing.delete(path))
+    if (!path.startsWith(root + sep)) return
+    const pending = refreshing.get(path) ?? refreshCopies(path).finally(() => refreshing.delete(path))
     refreshing.set(path, pending)
     await pending.catch((error: unknown) => request.log.warn({ err: error }, 'compressed copy could not be refreshed'))
   })
