@@ -6,11 +6,12 @@ import '@ionic/vue/css/palettes/dark.system.css'
 import './theme.css'
 
 import { IonicVue } from '@ionic/vue'
-import { createApp, h, reactive, ref, watchEffect } from 'vue'
+import { createApp, h, reactive, ref, watch, watchEffect } from 'vue'
 import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
 import { cutBackToFirstSlide } from './pathway/engine'
 import { createSlidesControl } from './pathway/slidesControl'
+import { restartNeedsConfirmation } from './pathway/steps'
 import { createViewState } from './pathway/viewState'
 import { adjustDevice } from './platform/deviceAdjustment'
 import type { Platform } from './platform/types'
@@ -20,13 +21,13 @@ import { SHELL_KEY, type Shell } from './shell/context'
 import Frame from '@www/templates/menu.vue'
 import { menuCtrl } from './shell/menuCtrl'
 import { createNavigator } from './shell/navigator'
-import { CONTROLLERS, PAGES } from './screens'
+import { SCREENS } from './screens'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
 import { appLinkAddress } from './shell/startScreen'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
-import { parseRecordAddress } from './share/recordAddress'
+import { parseRecordAddress, recordAddressOf } from './share/recordAddress'
 import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
@@ -84,6 +85,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       table,
       navigate: (target, options) => nav.navigate(target, options),
       resetPathway: (outgoing) => cutBackToFirstSlide(outgoing, slides),
+      caseInProgress: () => restartNeedsConfirmation(frame.velarixJson?.Slides.length ?? 0),
     },
     reactive<AppStateValues>({ language: 'it' }),
   )
@@ -109,8 +111,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   const nav = createNavigator({
     table,
-    pages: PAGES,
-    controllers: CONTROLLERS,
+    screens: SCREENS,
     waitFor: (row) =>
       row.waitsFor === 'IT' ? factory.italian() : row.waitsFor === 'IT+EN' ? Promise.all([factory.italian(), factory.english()]) : Promise.resolve(),
     scopeFor,
@@ -119,6 +120,14 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     openRecord: (address) => {
       const link = parseRecordAddress(address)
       return link && import('./share/openRecord').then(({ openRecordLink }) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
+    },
+    recordAddress: (state, params) => recordAddressOf(table.byName(state)?.record, params, appState.language),
+    steps: {
+      count: () => slidesPosition.active,
+      stepTo: (index) => {
+        for (let n = slidesPosition.active; n > index; n--) slides.previous()
+        for (let n = slidesPosition.active; n < index; n++) slides.next()
+      },
     },
     history: platform.history,
     modals: platform.modals,
@@ -134,9 +143,24 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     document.documentElement.lang = appState.language
   })
 
+  // Each answer of the pathway is a step of the device history.
+  watch(
+    () => slidesPosition.active,
+    () => nav.stepped(),
+    { flush: 'sync' },
+  )
+
+  let startedUp: () => void = () => undefined
+  // Links that arrive while the app starts wait for its first screen, so they are read in the language it settles on.
+  const startUp = new Promise<void>((resolve) => (startedUp = resolve))
   platform.backKey.onPress(() => void pressBackKey({ modals: platform.modals, menu, nav, backKey: platform.backKey }))
   platform.appLinks.onOpen((url) => {
-    void nav.navigate(appState.openAddress(appLinkAddress(url)), { root: true })
+    void startUp.then(() => {
+      const address = appLinkAddress(url)
+      const record = parseRecordAddress(address)
+      const target = appState.openAddress(address, record?.language)
+      return record ? nav.navigateAddress(address) : nav.navigate(target, { root: true })
+    })
   })
 
   const app = createApp({
@@ -154,8 +178,13 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   app.mount('#app')
   platform.timers.setTimeout(() => startUpdateNotice(platform, () => appState.language), UPDATE_CHECK_DELAY_MS)
 
-  const plan = await appState.start(platform.history.current().address)
-  await nav.start(plan.stack, { next: plan.stack[0] })
+  const address = platform.history.current().address
+  const record = parseRecordAddress(address)
+  const plan = await appState.start(address, record?.language)
+  // A shared record opens over the pathway; without a profile, once the survey is answered.
+  const shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
+  if (shown && record && plan.stack.length === 1) await nav.navigateAddress(address)
+  startedUp()
   // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
   startLastGoodCopyNotice(platform, () => appState.language)
 }

@@ -5,6 +5,7 @@ import type { Component } from 'vue'
 import { drugTableFile, onjScope, questionnaireFile } from './fixtures'
 import { onjRiskCtrl } from './onjRiskCtrl'
 import { onjRiskEngCtrl } from './onjRiskEngCtrl'
+import type { QuestionId } from './questionnaire'
 import { tabellaFarmaciCtrl, type TabellaFarmaciCtrl } from './tabellaFarmaciCtrl'
 
 // Stand-ins for the two pages: each draws its name and the page resource its screen is told it shows.
@@ -16,14 +17,13 @@ const { namedPage } = vi.hoisted(() => ({
       name,
       props: { ctrl: { type: Object, required: true } },
       setup() {
-        const screen = inject<{ page: string } | undefined>(SCREEN_KEY, undefined)
-        return () => h('p', `${name} ${screen?.page ?? ''}`)
+        const screen = inject<{ page: string; language?: string } | undefined>(SCREEN_KEY, undefined)
+        return () => h('p', `${name} ${screen?.page ?? ''} ${screen?.language ?? ''}`)
       },
     })
   },
 }))
-vi.mock('@www/templates/tabellaFarmaci.vue', async () => ({ default: await namedPage('ItalianTable') }))
-vi.mock('@www/templates/eng-version/tabellaFarmaci.vue', async () => ({ default: await namedPage('EnglishTable') }))
+vi.mock('@www/templates/tabellaFarmaci.vue', async () => ({ default: await namedPage('Table') }))
 
 const FILES = {
   'questionario_rischio_onj.json': questionnaireFile(),
@@ -43,20 +43,39 @@ describe('questionnaire screens', () => {
     await ctrl.loaded
     expect(dataReads).toEqual([file])
     expect(ctrl.unavailable).toBe(false)
-    ctrl.answer(0, false)
-    expect(ctrl.risk?.msg).toBe(label)
+    ctrl.answer('taking', false)
+    expect(ctrl.result).toBeUndefined()
+    ctrl.answer('starting', false)
+    expect(ctrl.result && 'risk' in ctrl.result && ctrl.result.risk.msg).toBe(label)
+    // The reasons are the labels of the loaded file.
+    for (const [id, value] of [['starting', true], ['oncological', false], ['antiangiogenic', false], ['osteoporosis', true], ['steroids', false], ['surgery', false], ['inflammation', false], ['denture', false], ['diabetes', false], ['smoking', false]] as const) {
+      ctrl.answer(id, value)
+    }
+    expect(ctrl.result && 'reasons' in ctrl.result && ctrl.result.reasons).toEqual(['L starting', 'L osteoporosis'])
+  })
+
+  it('a tap changes that answer alone, in any order of taps', async () => {
+    const { scope } = onjScope(FILES)
+    const ctrl = onjRiskCtrl(scope)
+    await ctrl.loaded
+    const taps: [QuestionId, boolean][] = [['taking', true], ['osteoporosis', false], ['oncological', false], ['taking', false], ['antiangiogenic', true], ['starting', true], ['taking', true]]
+    for (const [id, value] of taps) {
+      const before = { ...ctrl.answers }
+      ctrl.answer(id, value)
+      expect(ctrl.answers).toEqual({ ...before, [id]: value })
+    }
   })
 
   it('every entry starts from the unanswered file', async () => {
     const { scope } = onjScope(FILES)
     const first = onjRiskCtrl(scope)
     await first.loaded
-    first.answer(0, true)
+    first.answer('taking', true)
     const second = onjRiskCtrl(scope)
     await second.loaded
-    expect(second.questions.map((q) => q.actualVal)).toEqual(Array(20).fill(null))
-    expect(second.questions.filter((q) => q.show)).toHaveLength(1)
-    expect(second.risk).toBeNull()
+    expect(second.answers).toEqual({})
+    expect(Object.entries(second.states).filter(([, state]) => state !== 'hidden')).toEqual([['taking', 'open']])
+    expect(second.result).toBeUndefined()
   })
 
   it.each([
@@ -77,10 +96,10 @@ describe('questionnaire screens', () => {
 
 describe('opening the drug table', () => {
   it.each([
-    { language: 'it', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'ItalianTable templates/tabellaFarmaci', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
-    { language: 'en', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
-    { language: undefined, questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
-    { language: 'it', questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'ItalianTable templates/tabellaFarmaci', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
+    { language: 'it', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'Table templates/tabellaFarmaci it', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
+    { language: 'en', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'Table templates/tabellaFarmaci en', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
+    { language: undefined, questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'Table templates/tabellaFarmaci en', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
+    { language: 'it', questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'Table templates/tabellaFarmaci it', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
   ])('stored language $language: the $questionnaire questionnaire opens $drawn over $file', async ({ language, ctrlOf, drawn, file, legend }) => {
     const { scope, platform, dataReads } = onjScope(FILES, language ? { language } : {})
     const opened: Component[] = []
@@ -130,7 +149,7 @@ describe('opening the drug table', () => {
     await ctrl.goToTable()
     const second = platform.modalsOpened[1].ctrl as TabellaFarmaciCtrl
     expect(second).not.toBe(first)
-    expect(second.arId).toBe(0)
+    expect(second.principleId).toBe(0)
     expect(second.selectedPharma).toBeUndefined()
     await second.closeModal?.()
     expect(closed).toEqual([1, 2])
@@ -140,11 +159,11 @@ describe('opening the drug table', () => {
     const { scope } = onjScope(FILES, { language: 'it' })
     const ctrl = onjRiskCtrl(scope)
     await ctrl.loaded
-    ctrl.answer(0, true)
-    ctrl.answer(1, true)
+    for (const [id, value] of [['taking', true], ['oncological', true], ['antiangiogenic', false], ['osteoporosis', false], ['signs', false]] as const) ctrl.answer(id, value)
+    const answers = { ...ctrl.answers }
     await ctrl.goToTable()
     await ctrl.closeModal?.()
-    expect(ctrl.risk?.msg).toBe('Rischio ONJ massimo')
+    expect(ctrl.answers).toEqual(answers)
   })
 })
 
@@ -159,7 +178,7 @@ describe('drug table controller', () => {
   })
 
   it('starts with nothing chosen and both groups closed', () => {
-    expect([table.arId, table.phByName, table.selectedPharma, table.selectedPharma2, table.shownGroup]).toEqual([0, 0, undefined, undefined, undefined])
+    expect([table.principleId, table.nameRecordId, table.selectedPharma, table.selectedPharma2, table.shownGroup]).toEqual([0, 0, undefined, undefined, undefined])
     expect(table.forSelect).toHaveLength(9)
     expect(table.nameGroups.map((g) => g.heading)).toEqual(['Acido alendronico', 'Acido ibandronico', 'Denosumab'])
   })
@@ -172,7 +191,7 @@ describe('drug table controller', () => {
   ])('the trade name at position %i (%s) shows record %i', (index, name, id) => {
     table.nameChoice = index
     expect(table.forSelect[index].commercial_name).toBe(name)
-    expect(table.phByName).toBe(id)
+    expect(table.nameRecordId).toBe(id)
     expect(table.selectedPharma2).toBe(table.pharma[id - 1])
     expect(table.nameChoice).toBe(index)
     // A pick is no diagnostic event: nothing reaches the console.
@@ -183,7 +202,7 @@ describe('drug table controller', () => {
     table.principleChoice = 2
     const first = table.selectedPharma
     table.principleChoice = 4
-    expect(table.arId).toBe(4)
+    expect(table.principleId).toBe(4)
     expect(table.selectedPharma?.somministration).toEqual(['EV'])
     expect(first?.somministration).toEqual(['OS'])
     expect(logs).toEqual([])

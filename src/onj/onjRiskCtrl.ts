@@ -1,15 +1,14 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { drugTableLanguage } from '../shell/appState'
 import type { Scope } from '../shell/scope'
 import { ONJRiskFactory, type QuestionnaireLoader } from './loaders'
-import { addRisk, answer, RESULTS_IT, showNext, showResult, type Question, type Risk, type RiskResults } from './questionnaire'
+import { evaluate, questionStates, resultText, withAnswer, type Answers, type Question, type QuestionId, type QuestionnaireLanguage } from './questionnaire'
 import { tabellaFarmaciCtrl } from './tabellaFarmaciCtrl'
 
 export const TABLE_STATE = 'menu.tabella_riassuntiva_farmaci'
-const ENGLISH_TABLE_PAGE = 'templates/eng-version/tabellaFarmaci'
 
 /** The questionnaire screen, the same in both languages but for the file and the labels. */
-export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, results: RiskResults) {
+export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, language: QuestionnaireLanguage) {
   const logger = scope.platform.logger
 
   async function goToTable(): Promise<void> {
@@ -18,7 +17,6 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
     try {
       const modal = await scope.openModal({
         state: TABLE_STATE,
-        page: language === 'it' ? undefined : ENGLISH_TABLE_PAGE,
         language,
         controller: (tableScope, close) => tabellaFarmaciCtrl(tableScope, { closeModal: close, language }),
       })
@@ -28,23 +26,27 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
     }
   }
 
+  const state = reactive({ questions: [] as Question[], answers: {} as Answers })
+  const outcome = computed(() => evaluate(state.answers))
   const ctrl = reactive({
-    questions: [] as Question[],
+    questions: computed(() => state.questions),
+    answers: computed(() => state.answers),
+    /** What each question shows: open, answered, greyed (no longer counts) or hidden. */
+    states: computed(() => questionStates(state.answers)),
+    outcome,
+    /** The result as the screen words it, or a diagnostic; none while a deciding question is open. */
+    result: computed(() => resultText(outcome.value, state.questions, language)),
     showQuiz: false,
-    three_point: 0,
-    two_point: 0,
-    one_point: 0,
-    risk: null as Risk | null,
     /** Set once a modal table has been shown; closes the current one. */
     closeModal: undefined as (() => Promise<void>) | undefined,
     show() {
       ctrl.showQuiz = true
     },
     goToTable,
-    answer: (i: number, value: boolean) => answer(ctrl, results, i, value),
-    addRisk: (i: number) => addRisk(ctrl, results, i),
-    showResult: (i?: number) => showResult(ctrl, results, i),
-    showNext: (i: number) => showNext(ctrl, i),
+    /** A tap on an answer: that answer alone changes. */
+    answer(id: QuestionId, value: boolean) {
+      state.answers = withAnswer(state.answers, id, value)
+    },
     loaded: Promise.resolve(),
     /** The file could not be read: the page says so where the questions would be. */
     unavailable: false,
@@ -53,7 +55,7 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
   // Without the file there are no questions: the page keeps its introduction and buttons.
   ctrl.loaded = loader.all().then(
     (questions) => {
-      ctrl.questions = questions
+      state.questions = questions
     },
     (error: unknown) => {
       ctrl.unavailable = true
@@ -66,5 +68,5 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
 export type QuestionnaireCtrl = ReturnType<typeof questionnaireCtrl>
 
 export function onjRiskCtrl(scope: Scope) {
-  return questionnaireCtrl(scope, ONJRiskFactory(scope), RESULTS_IT)
+  return questionnaireCtrl(scope, ONJRiskFactory(scope), 'it')
 }
