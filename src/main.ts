@@ -9,6 +9,7 @@ import { IonicVue } from '@ionic/vue'
 import { createApp, h, reactive, ref, watch, watchEffect } from 'vue'
 import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
+import { documentOrder } from './content/documentOrder'
 import { cutBackToFirstSlide } from './pathway/engine'
 import { createSlidesControl } from './pathway/slidesControl'
 import { restartNeedsConfirmation } from './pathway/steps'
@@ -25,10 +26,14 @@ import { SCREENS } from './screens'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
-import { appLinkAddress } from './shell/startScreen'
+import { appLinkAddress, startScreen } from './shell/startScreen'
+import { languageForTag } from './shell/language'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
 import { parseRecordAddress, recordAddressOf } from './share/recordAddress'
 import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
+
+// The most the other document waits for the page to fall idle after the first slide.
+const OTHER_DOCUMENT_WAIT_MS = 2000
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
 const UPDATE_CHECK_DELAY_MS = 1500
@@ -48,20 +53,41 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   void adjustDevice(platform)
   const table = createStateTable()
   const factory = createVelarixFactory(platform.readAppFile)
+  const address = platform.history.current().address
+  const record = parseRecordAddress(address)
+  // The start language's document comes first, alone; the other follows the first slide.
+  const startLanguage = platform.systemLanguage
+    .tag()
+    .catch(() => '')
+    .then((tag) => startScreen(address, table, record?.language ?? languageForTag(tag), true).language)
+  const documents = documentOrder(factory, startLanguage)
   const settingsLoad = loadSettings(platform.readAppFile, platform.logger)
 
-  let alldata, velarixEN
+  let first
   try {
-    ;[alldata, velarixEN] = await Promise.all([factory.italian(), factory.english()])
+    first = await documents.first
   } catch (error) {
-    // Without both documents there is no frame; nothing is retried.
+    // Without the first document there is no frame; nothing is retried.
     platform.logger.error('content documents could not be loaded:', (error as Error).message)
     showLoadFailure()
     return
   }
   const settings = await settingsLoad
 
-  const frame = reactive<FrameValues>({ choice: 'ita', alldata, velarixEN }) as FrameValues
+  // Until the other document has come only the first screen shows, and it reads the active one.
+  const opening: Partial<FrameValues> = (await startLanguage) === 'it' ? { alldata: first } : { velarixEN: first }
+  const frame = reactive({ choice: 'ita', ...opening }) as FrameValues
+  /** Every screen but the first waits for both documents, as all did when both came first. */
+  const bothDocuments = (): Promise<unknown> =>
+    documents.both().then(({ it, en }) => {
+      frame.alldata = it
+      frame.velarixEN = en
+    })
+  const switchLanguage: Scope['changeLanguage'] = (code, options) =>
+    void bothDocuments().then(
+      () => appState.changeLanguage(code, options),
+      (error: unknown) => platform.logger.error('the language could not be switched:', (error as Error).message),
+    )
   const view = reactive(createViewState())
   const slidesPosition = reactive({ active: 0 })
   const slides = createSlidesControl(slidesPosition, () => frame.velarixJson?.Slides.length ?? 1)
@@ -102,7 +128,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     slidesPosition,
     photo: appState.photo,
     language: () => appState.language,
-    changeLanguage: (code, options) => appState.changeLanguage(code, options),
+    changeLanguage: switchLanguage,
     navigate: (target, options) => nav.navigate(target, options),
     navigateAddress: (address) => nav.navigateAddress(address),
     openModal: (options) => nav.openModal(options),
@@ -112,14 +138,14 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   const nav = createNavigator({
     table,
     screens: SCREENS,
-    waitFor: (row) =>
-      row.waitsFor === 'IT' ? factory.italian() : row.waitsFor === 'IT+EN' ? Promise.all([factory.italian(), factory.english()]) : Promise.resolve(),
+    // The pathway screen needs only the active document for its first slide.
+    waitFor: (row) => (row.name === DEFAULT_STATE ? documents.first : bothDocuments()),
     scopeFor,
     language: () => appState.language,
     logger: platform.logger,
     openRecord: (address) => {
       const link = parseRecordAddress(address)
-      return link && import('./share/openRecord').then(({ openRecordLink }) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
+      return link && Promise.all([import('./share/openRecord'), bothDocuments()]).then(([{ openRecordLink }]) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
     },
     recordAddress: (state, params) => recordAddressOf(table.byName(state)?.record, params, appState.language),
     steps: {
@@ -135,7 +161,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     onShown: () => platform.actionSheet.dismissOpen(),
   })
 
-  const ctrl = menuCtrl({ frame, changeLanguage: (code, options) => appState.changeLanguage(code, options) })
+  const ctrl = menuCtrl({ frame, changeLanguage: switchLanguage })
 
   const shell: Shell = { nav, frame, view, platform, menu, slidesPosition, language: () => appState.language }
 
@@ -155,7 +181,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   const startUp = new Promise<void>((resolve) => (startedUp = resolve))
   platform.backKey.onPress(() => void pressBackKey({ modals: platform.modals, menu, nav, backKey: platform.backKey }))
   platform.appLinks.onOpen((url) => {
-    void startUp.then(() => {
+    void Promise.all([startUp, bothDocuments()]).then(() => {
       const address = appLinkAddress(url)
       const record = parseRecordAddress(address)
       const target = appState.openAddress(address, record?.language)
@@ -178,13 +204,20 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   app.mount('#app')
   platform.timers.setTimeout(() => startUpdateNotice(platform, () => appState.language), UPDATE_CHECK_DELAY_MS)
 
-  const address = platform.history.current().address
-  const record = parseRecordAddress(address)
   const plan = await appState.start(address, record?.language)
   // A shared record opens over the pathway; without a profile, once the survey is answered.
   const shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
   if (shown && record && plan.stack.length === 1) await nav.navigateAddress(address)
   startedUp()
+  // Once the first screen has been painted and its toolkit parts drawn, the other document downloads before it is needed.
+  const fetchTheOther = (): void =>
+    void bothDocuments().catch((error: unknown) => {
+      // As when both came first: without both documents the app says so rather than half-working.
+      platform.logger.error('content documents could not be loaded:', (error as Error).message)
+      showLoadFailure()
+    })
+  if ('requestIdleCallback' in window) requestIdleCallback(fetchTheOther, { timeout: OTHER_DOCUMENT_WAIT_MS })
+  else setTimeout(fetchTheOther, OTHER_DOCUMENT_WAIT_MS / 4)
   // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
   startLastGoodCopyNotice(platform, () => appState.language)
 }

@@ -28,7 +28,6 @@ function setup(doc: ContentDocument = documentFixture()) {
       if (params) handedOver.push(params)
       return KNOWN.has(state)
     },
-    timers: platform.timers,
     logger: platform.logger,
   })
   const choose = (key: string, index = doc.Slides.length - 1) => {
@@ -57,12 +56,11 @@ describe('addSlide', () => {
     expect(view.full_path).toBe(MORPHOLOGY)
   })
 
-  it('moves the slides control to the new slide after 100 ms', () => {
+  it('moves the slides control to the new slide at once, with no timer left behind', () => {
     const { position, platform, choose } = setup()
     choose('Lesione per Morfologia/Colore')
-    platform.timers.advance(99)
-    expect(position.active).toBe(0)
-    platform.timers.advance(1)
+    expect(position.active).toBe(1)
+    platform.timers.advance(1000)
     expect(position.active).toBe(1)
   })
 
@@ -167,11 +165,10 @@ describe('addSlide', () => {
     expect(platform.errors.flat().join(' ')).toContain('menu.non_esiste')
   })
 
-  it('runs a second choice within 100 ms completely, ending on its slide', () => {
-    const { doc, position, platform, choose } = setup()
+  it('runs a second choice on the same slide completely, ending on its slide', () => {
+    const { doc, position, choose } = setup()
     choose('Lesione per Morfologia/Colore')
     choose('Lesione per Etiologia', 0)
-    platform.timers.advance(100)
     expect(doc.Slides).toHaveLength(2)
     expect(Object.keys(doc.Slides[1])).toEqual(['_index', 'Infettiva'])
     expect(position.active).toBe(1)

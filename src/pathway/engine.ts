@@ -1,10 +1,8 @@
 import { appendSegment, resolvePath } from '../content/pathString'
 import type { ContentDocument, Slide, TreeNode } from '../content/types'
-import type { Logger, Timers } from '../platform/types'
+import type { Logger } from '../platform/types'
 import { diagnosisValues, DIAGNOSIS_STATE } from '../shell/records'
 import type { ScreenParams, SlidesCommands, ViewState } from '../shell/scope'
-
-export const DELAY_TIME = 100
 
 export interface PathwayDeps {
   activeDocument(): ContentDocument | undefined
@@ -12,9 +10,7 @@ export interface PathwayDeps {
   slides: SlidesCommands
   /** Resolves false when the state name is not a screen of the table. */
   navigate(state: string, params?: ScreenParams): Promise<boolean>
-  timers: Timers
   logger: Logger
-  delayTime?: number
 }
 
 export interface Pathway {
@@ -35,7 +31,6 @@ function buildSlide(node: TreeNode, index: number, fullPath: string): Slide {
 
 export function createPathway(deps: PathwayDeps): Pathway {
   const { view, logger } = deps
-  const delay = deps.delayTime ?? DELAY_TIME
 
   function addSlide(key: string, path: string, item: Slide): void {
     const doc = deps.activeDocument()
@@ -76,7 +71,8 @@ export function createPathway(deps: PathwayDeps): Pathway {
 
     slides.push(buildSlide(node, k + 1, view.full_path))
     view.slideCount = k + 1
-    deps.timers.setTimeout(() => deps.slides.next(), delay)
+    // At once: the slides control's own move is the only wait, and no tap lands on a slide not yet seen.
+    deps.slides.next()
   }
 
   return { addSlide }

@@ -29,7 +29,6 @@ export function pathwayScreenCtrl(scope: Scope) {
     view: scope.view,
     slides: scope.slides,
     navigate: (state, params) => scope.navigate(state, { params }),
-    timers: scope.platform.timers,
     logger: scope.platform.logger,
   })
   const slideTotal = () => scope.frame.velarixJson?.Slides.length ?? 0

@@ -9,26 +9,81 @@ const stepBack = (page: Page) => screen(page).getByRole('button', { name: 'Passo
 const newCase = (page: Page) => screen(page).getByRole('button', { name: 'Nuovo caso' })
 const sheet = (page: Page) => page.locator('ion-action-sheet')
 
+/** Low in the first slide's row: the arriving slide's first row, below its question, lies there. */
+async function pointOverNextRow(page: Page): Promise<{ x: number; y: number }> {
+  const box = (await activeSlide(page).getByRole('button', { name: ETIO }).boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height - 4 }
+}
+
+async function expectOnlyFirstAnswerTaken(page: Page, point: { x: number; y: number }): Promise<void> {
+  await expectArrived(slideAt(page, 1))
+  await expectSlideCount(page, 2)
+  await expect(currentTitle(page)).toHaveText('Velarix')
+  // The finger was over a row of the new slide: without the guard, that row would have been chosen.
+  const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.option-row')?.textContent?.trim(), point)
+  expect(under).toBeTruthy()
+  // Once arrived, the same tap chooses.
+  await page.touchscreen.tap(point.x, point.y)
+  await expectSlideCount(page, 3)
+}
+
 test.describe('a second tap while the next slide arrives', () => {
-  for (const gap of [150, 250]) {
+  // Both within the slide's move (a fifth of a second), which the guard covers.
+  for (const gap of [60, 150]) {
     test(`${gap} ms after the first chooses nothing on the arriving slide`, async ({ page, open }) => {
       await open()
       await expectArrived(slideAt(page, 0))
-      const box = (await activeSlide(page).getByRole('button', { name: ETIO }).boundingBox())!
-      // Low in the row: the arriving slide's first row, below its question, lies there.
-      const point = { x: box.x + box.width / 2, y: box.y + box.height - 4 }
+      const point = await pointOverNextRow(page)
       const started = Date.now()
       await page.touchscreen.tap(point.x, point.y)
       await page.waitForTimeout(Math.max(0, gap - (Date.now() - started)))
       await page.touchscreen.tap(point.x, point.y)
+      await expectOnlyFirstAnswerTaken(page, point)
+    })
+  }
+
+  test('a finger that came down while the slide moved in and lifts once it has arrived chooses nothing', async ({ page, open }) => {
+    await open()
+    await expectArrived(slideAt(page, 0))
+    const point = await pointOverNextRow(page)
+    const cdp = await page.context().newCDPSession(page)
+    await page.touchscreen.tap(point.x, point.y)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await expectArrived(slideAt(page, 1))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expectOnlyFirstAnswerTaken(page, point)
+  })
+})
+
+const MOVES = [
+  { motion: 'no-preference', animated: true, viewport: { width: 390, height: 844 } },
+  { motion: 'no-preference', animated: true, viewport: { width: 360, height: 640 } },
+  { motion: 'no-preference', animated: true, viewport: { width: 844, height: 390 } },
+  { motion: 'reduce', animated: false, viewport: { width: 360, height: 640 } },
+] as const
+
+test.describe('the move to the next question', () => {
+  for (const { motion, animated, viewport } of MOVES) {
+    test(`at ${viewport.width}x${viewport.height} with ${motion} motion ${animated ? 'slides' : 'jumps'} to the new slide and then takes taps`, async ({ page, open }) => {
+      await page.setViewportSize(viewport)
+      await page.emulateMedia({ reducedMotion: motion })
+      await open()
+      await expectArrived(slideAt(page, 0))
+      // Seen in the first frame after the new slide is counted, before any later frame can end a move.
+      const moving = page.evaluate(
+        () =>
+          new Promise<boolean>((done) => {
+            const track = document.querySelector<HTMLElement>('#main-content > .screen-page [data-slides]')!
+            new MutationObserver(() =>
+              requestAnimationFrame(() => done([...track.querySelectorAll('.slide-page')].some((slide) => slide.getAnimations().length > 0))),
+            ).observe(track, { attributes: true, attributeFilter: ['data-slides'] })
+          }),
+      )
+      await choose(page, ETIO)
+      expect(await moving).toBe(animated)
       await expectArrived(slideAt(page, 1))
-      await expectSlideCount(page, 2)
-      await expect(currentTitle(page)).toHaveText('Velarix')
-      // The finger was over a row of the new slide: without the guard, that row would have been chosen.
-      const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.option-row')?.textContent?.trim(), point)
-      expect(under).toBeTruthy()
-      // Once arrived, the same tap chooses.
-      await page.touchscreen.tap(point.x, point.y)
+      await expect(activeSlide(page).getByRole('button').first()).toBeInViewport({ ratio: 1 })
+      await activeSlide(page).getByRole('button').first().tap()
       await expectSlideCount(page, 3)
     })
   }
