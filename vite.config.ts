@@ -76,6 +76,20 @@ function preloadStartFiles(): Plugin {
   }
 }
 
+// The host page lives in www/ (the served root) and names the entry as ../src/main.ts,
+// which the build follows on disk; the dev server turns it into /src/main.ts, above
+// its root, so that address is mapped back to the project's source.
+function sourceAboveRoot(): Plugin {
+  const source = resolve(import.meta.dirname, 'src')
+  return {
+    name: 'velarix-source-above-root',
+    apply: 'serve',
+    resolveId(id) {
+      if (id.startsWith('/src/')) return resolve(source, id.slice('/src/'.length).split('?')[0])
+    },
+  }
+}
+
 // Files the app itself can load: everything reachable from its entry chunk.
 // The review pages' scripts are left out of the offline copy.
 const appFiles = new Set<string>()
@@ -173,6 +187,7 @@ export default defineConfig({
       },
       features: { optionsAPI: false },
     }),
+    sourceAboveRoot(),
     copyRuntimeFiles(),
     ionicComponentsWithoutSideEffects(),
     iconRuntimeWithoutSideEffects(),

@@ -31,6 +31,7 @@ import { languageForTag } from './shell/language'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
 import { parseRecordAddress, recordAddressOf } from './share/recordAddress'
 import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
+import { SUPPLIED } from './reference/ownerAssets'
 
 // The most the other document waits for the page to fall idle after the first slide.
 const OTHER_DOCUMENT_WAIT_MS = 2000
@@ -50,7 +51,7 @@ function showLoadFailure(): void {
 }
 
 export async function start(platform: Platform = createWebPlatform()): Promise<void> {
-  void adjustDevice(platform)
+  adjustDevice(platform).catch((error: unknown) => platform.logger.error('device adjustment failed:', error))
   const table = createStateTable()
   const factory = createVelarixFactory(platform.readAppFile)
   const address = platform.history.current().address
@@ -111,7 +112,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       table,
       navigate: (target, options) => nav.navigate(target, options),
       resetPathway: (outgoing) => cutBackToFirstSlide(outgoing, slides),
-      caseInProgress: () => restartNeedsConfirmation(frame.velarixJson?.Slides.length ?? 0),
+      // A language switch keeps the photo, so only the answers it would drop count.
+      caseInProgress: () => restartNeedsConfirmation(frame.velarixJson?.Slides.length ?? 0, false),
     },
     reactive<AppStateValues>({ language: 'it' }),
   )
@@ -163,7 +165,9 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   const ctrl = menuCtrl({ frame, changeLanguage: switchLanguage })
 
-  const shell: Shell = { nav, frame, view, platform, menu, slidesPosition, language: () => appState.language }
+  // The sponsor page has nothing to show until the owners supply a sponsor, so the menu leaves it out.
+  const hiddenMenuEntries = new Set(SUPPLIED.sponsor ? [] : ['menu.sponsor'])
+  const shell: Shell = { nav, frame, view, platform, menu, slidesPosition, language: () => appState.language, hiddenMenuEntries }
 
   watchEffect(() => {
     document.documentElement.lang = appState.language
@@ -199,6 +203,9 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
         },
       }),
   })
+  // Nothing fails without a word in the log: render and watcher errors, and promises nobody waited on.
+  app.config.errorHandler = (error, _instance, info) => platform.logger.error(`view error (${info}):`, error)
+  window.addEventListener('unhandledrejection', (event) => platform.logger.error('unhandled rejection:', event.reason))
   app.use(IonicVue, { mode: 'md' })
   app.provide(SHELL_KEY, shell)
   app.mount('#app')
@@ -222,4 +229,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   startLastGoodCopyNotice(platform, () => appState.language)
 }
 
-void start()
+// A start that fails half-way says so instead of leaving the loading line up for ever.
+start().catch((error: unknown) => {
+  console.error('the app could not start:', error)
+  showLoadFailure()
+})

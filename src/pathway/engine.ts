@@ -17,6 +17,19 @@ export interface Pathway {
   addSlide(key: string, path: string, item: Slide): void
 }
 
+// The answer chosen on a slide stays on it, so a slide the user steps back to shows it.
+const CHOSEN = '_chosen'
+
+/** The option chosen on a slide, if any. */
+export function chosenOption(slide: Slide): string | undefined {
+  const chosen = slide[CHOSEN]
+  return typeof chosen === 'string' ? chosen : undefined
+}
+
+function forgetChoice(slide: Slide | undefined): void {
+  if (slide) delete slide[CHOSEN]
+}
+
 function cutBackTo(slides: Slide[], k: number): void {
   while (slides.length > k + 1) slides.pop()
 }
@@ -54,6 +67,7 @@ export function createPathway(deps: PathwayDeps): Pathway {
       logger.error(`pathway: no node at ${view.full_path}`)
       return
     }
+    item[CHOSEN] = key
 
     for (const special of Object.keys(node)) {
       if (special === 'stateGo') {
@@ -86,4 +100,5 @@ export function cutBackToFirstSlide(doc: ContentDocument | undefined, slides: Sl
   const n = doc ? doc.Slides.length : 1
   for (let i = 0; i < n - 1; i++) slides.previous()
   for (let i = 0; i < n - 1; i++) doc?.Slides.pop()
+  forgetChoice(doc?.Slides[0])
 }

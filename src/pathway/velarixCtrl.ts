@@ -2,7 +2,7 @@ import { reactive, toRaw } from 'vue'
 import { optionKeys, type Slide } from '../content/types'
 import { createConsultation } from '../consult/consultation'
 import type { Scope } from '../shell/scope'
-import { createPathway, cutBackToFirstSlide } from './engine'
+import { chosenOption, createPathway, cutBackToFirstSlide } from './engine'
 import { iconSelector, isOnjRootOption } from './iconSelector'
 import { canRestart, canStepBack, restartNeedsConfirmation, stepTexts } from './steps'
 
@@ -32,10 +32,12 @@ export function pathwayScreenCtrl(scope: Scope) {
     logger: scope.platform.logger,
   })
   const slideTotal = () => scope.frame.velarixJson?.Slides.length ?? 0
-  // A new case goes back to the first slide; the case's photo stays.
+  // A new case is a new patient: back to the first slide, and the last patient's photo goes,
+  // so it can never leave with the next patient's consultation.
   const restart = () => {
     cutBackToFirstSlide(scope.frame.velarixJson, scope.slides)
     scope.view.slideCount = 0
+    if (scope.photo.hasPhoto) scope.photo.deletePicture()
   }
   const steps = reactive({
     get texts() {
@@ -49,10 +51,11 @@ export function pathwayScreenCtrl(scope: Scope) {
     },
     previousStep: () => scope.slides.previous(),
     newCase: () => {
-      if (!restartNeedsConfirmation(slideTotal())) return restart()
+      const hasPhoto = scope.photo.hasPhoto
+      if (!restartNeedsConfirmation(slideTotal(), hasPhoto)) return restart()
       const texts = steps.texts
       void scope.platform.actionSheet.show({
-        title: texts.confirmTitle,
+        title: hasPhoto ? texts.confirmTitleWithPhoto : texts.confirmTitle,
         buttons: [
           { text: texts.confirm, role: 'destructive', handler: restart },
           { text: texts.cancel, role: 'cancel' },
@@ -72,6 +75,8 @@ export function pathwayScreenCtrl(scope: Scope) {
     /** One step back and a new case, beside the swipe. */
     steps,
     optionsOf: (slide: Slide) => optionKeys(slide),
+    /** Whether the option is the answer given on this slide. */
+    isChosen: (slide: Slide, option: string) => chosenOption(slide) === option,
     slideKey: keyOf,
     addSlide: (key: string, path: string, item: Slide) => pathway.addSlide(key, path, item),
     iconSelector,

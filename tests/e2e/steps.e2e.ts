@@ -103,21 +103,6 @@ test.describe('step controls', () => {
     await expect(stepBack(page)).toBeDisabled()
   })
 
-  test('a new case after two answers goes back to the first slide at once, keeping the photo', async ({ page, open }) => {
-    await open()
-    await expectArrived(slideAt(page, 0))
-    const photo = await pickPhoto(page)
-    await walk(page, [MORPH, FLAT])
-    await expectArrived(slideAt(page, 2))
-    await newCase(page).click()
-    await expectSlideCount(page, 1)
-    await expectArrived(slideAt(page, 0))
-    await expect(sheet(page)).toHaveCount(0)
-    await expect(screen(page).locator('.photo-header img.photo')).toHaveAttribute('src', photo)
-    await choose(page, MORPH)
-    await expectSlideCount(page, 2)
-  })
-
   test('a new case after more than two answers asks first; cancel keeps the pathway', async ({ page, open }) => {
     await open()
     await walk(page, [MORPH, FLAT, 'Lesione bianca'])
@@ -223,3 +208,67 @@ test.describe('keyboard and screen readers', () => {
     })
   }
 })
+
+// A new case is a new patient: the last patient's photo must never reach the next one's consultation mail.
+for (const l of [
+  { locale: 'it-IT', steps: [MORPH, FLAT], newCase: 'Nuovo caso', question: 'Iniziare un nuovo caso? Le risposte date finora e la foto del caso si perdono.', cancel: 'Annulla', camera: 'Scatta o carica una foto' },
+  { locale: 'en-GB', steps: ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion'], newCase: 'New case', question: 'Start a new case? The answers given so far and the photo of the case are lost.', cancel: 'Cancel', camera: 'Take or pick a photo' },
+]) {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test.describe(`a new case with a photo (${l.locale}, ${viewport.width}x${viewport.height})`, () => {
+      test.use({ locale: l.locale, viewport })
+
+      test('asks first, saying the photo goes; confirmed, leaves no photo', async ({ page, open }) => {
+        await open()
+        await expectArrived(slideAt(page, 0))
+        const photo = await pickPhoto(page)
+        await walk(page, l.steps)
+        await expectArrived(slideAt(page, 2))
+        const button = screen(page).getByRole('button', { name: l.newCase })
+        await button.tap()
+        await expect(sheet(page)).toContainText(l.question)
+        await sheet(page).getByRole('button', { name: l.cancel }).tap()
+        await expect(sheet(page)).toHaveCount(0)
+        await expect(screen(page).locator('.photo-header img.photo')).toHaveAttribute('src', photo)
+        await button.tap()
+        await sheet(page).getByRole('button', { name: l.newCase }).tap()
+        await expectSlideCount(page, 1)
+        await expectArrived(slideAt(page, 0))
+        await expect(screen(page).getByRole('img', { name: /^(Velarix, nessuna foto|Velarix, no photo)$/ })).toBeVisible()
+        await expect(screen(page).locator('.photo-header').getByRole('button', { name: l.camera })).toBeEnabled()
+        await page.screenshot({ path: `test-results/screens/new-case-${l.locale}-${viewport.width}.png` })
+      })
+    })
+  }
+}
+
+for (const l of [
+  { locale: 'it-IT', steps: [MORPH, FLAT, 'Lesione bianca'], previous: 'Passo precedente' },
+  { locale: 'en-GB', steps: ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion', 'White lesion'], previous: 'Previous step' },
+]) {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test.describe(`stepping back (${l.locale}, ${viewport.width}x${viewport.height})`, () => {
+      test.use({ locale: l.locale, viewport })
+
+      test('each slide stepped back to shows the answer chosen on it, and only that one', async ({ page, open }) => {
+        await open()
+        await walk(page, l.steps)
+        await expectArrived(slideAt(page, 3))
+        for (const index of [2, 1, 0]) {
+          await screen(page).getByRole('button', { name: l.previous }).tap()
+          await expectArrived(slideAt(page, index))
+          const slide = slideAt(page, index)
+          await expect(slide.getByRole('button', { name: l.steps[index], exact: true })).toHaveAttribute('aria-current', 'step')
+          await expect(slide.locator('[aria-current]')).toHaveCount(1)
+        }
+        await page.screenshot({ path: `test-results/screens/chosen-${l.locale}-${viewport.width}.png` })
+      })
+    })
+  }
+}
