@@ -6,7 +6,10 @@ import '@ionic/vue/css/palettes/dark.system.css'
 import './theme.css'
 
 import { IonicVue } from '@ionic/vue'
-import { createApp, h, reactive, ref, watchEffect } from 'vue'
+import { createApp, h, reactive, ref, watch, watchEffect } from 'vue'
+import { createCaseStore } from './case/openCase'
+import { replayAnswers, screenToReopen } from './case/restore'
+import { hasPhoto } from './consult/photo'
 import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
 import { cutBackToFirstSlide } from './pathway/engine'
@@ -24,7 +27,7 @@ import { CONTROLLERS, PAGES } from './screens'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
-import { appLinkAddress } from './shell/startScreen'
+import { appLinkAddress, SURVEY_STATES } from './shell/startScreen'
 import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
 import { parseRecordAddress } from './share/recordAddress'
 import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
@@ -48,6 +51,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   const table = createStateTable()
   const factory = createVelarixFactory(platform.readAppFile)
   const settingsLoad = loadSettings(platform.readAppFile, platform.logger)
+  const openCase = createCaseStore({ storage: platform.storage, now: () => platform.clock.now(), logger: platform.logger }, reactive({ open: null }))
+  const caseLoad = openCase.load()
 
   let alldata, velarixEN
   try {
@@ -76,6 +81,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     isOpen: () => menuOpen.value,
   }
 
+  const appValues = reactive<AppStateValues>({ language: 'it' })
   const appState = createAppState(
     {
       frame,
@@ -85,7 +91,22 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       navigate: (target, options) => nav.navigate(target, options),
       resetPathway: (outgoing) => cutBackToFirstSlide(outgoing, slides),
     },
-    reactive<AppStateValues>({ language: 'it' }),
+    appValues,
+  )
+
+  const kept = await caseLoad
+  const keptScreen = kept?.screen ?? null
+  if (kept?.photo) {
+    appValues.srcImage = kept.photo
+    appValues.consentedPhoto = kept.photo
+  }
+  // The photo is kept with the case only once the patient has consented to its sending.
+  watch(
+    () => [appValues.srcImage, appValues.consentedPhoto] as const,
+    ([src, consented]) => {
+      const keep = hasPhoto(src) && src === consented ? src! : null
+      if (keep !== (openCase.current?.photo ?? null)) void openCase.setPhoto(appState.language, keep)
+    },
   )
 
   const scopeFor = (state: string, params: ScreenParams): Scope => ({
@@ -99,6 +120,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     slides,
     slidesPosition,
     photo: appState.photo,
+    openCase,
     language: () => appState.language,
     changeLanguage: (code, options) => appState.changeLanguage(code, options),
     navigate: (target, options) => nav.navigate(target, options),
@@ -123,7 +145,10 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     history: platform.history,
     modals: platform.modals,
     // A photo choice left open belongs to the screen that is gone.
-    onShown: () => platform.actionSheet.dismissOpen(),
+    onShown: (state) => {
+      platform.actionSheet.dismissOpen()
+      if (openCase.current && !Object.values(SURVEY_STATES).includes(state)) void openCase.showScreen(appState.language, state)
+    },
   })
 
   const ctrl = menuCtrl({ frame, changeLanguage: (code, options) => appState.changeLanguage(code, options) })
@@ -156,6 +181,11 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   const plan = await appState.start(platform.history.current().address)
   await nav.start(plan.stack, { next: plan.stack[0] })
+  if (kept && kept.language === appState.language) {
+    const replayed = replayAnswers({ activeDocument: () => frame.velarixJson, view, slides, timers: platform.timers, logger: platform.logger }, kept.answers)
+    const reopen = screenToReopen(keptScreen, replayed, nav.state.current?.state, DEFAULT_STATE)
+    if (reopen) await nav.navigate(reopen.state, { params: reopen.params })
+  }
   // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
   startLastGoodCopyNotice(platform, () => appState.language)
 }

@@ -47,16 +47,33 @@ describe('questionnaire screens', () => {
     expect(ctrl.risk?.msg).toBe(label)
   })
 
-  it('every entry starts from the unanswered file', async () => {
+  it('an entry after the case is closed starts from the unanswered file', async () => {
     const { scope } = onjScope(FILES)
     const first = onjRiskCtrl(scope)
     await first.loaded
     first.answer(0, true)
+    await scope.openCase.close()
     const second = onjRiskCtrl(scope)
     await second.loaded
     expect(second.questions.map((q) => q.actualVal)).toEqual(Array(20).fill(null))
     expect(second.questions.filter((q) => q.show)).toHaveLength(1)
     expect(second.risk).toBeNull()
+  })
+
+  it('an entry while the case is open shows the answers and result given, as the scoring gave them', async () => {
+    const { scope } = onjScope(FILES)
+    const first = onjRiskCtrl(scope)
+    await first.loaded
+    first.answer(0, true)
+    first.answer(1, false)
+    first.answer(2, true)
+    const second = onjRiskCtrl(scope)
+    await second.loaded
+    expect(second.showQuiz).toBe(true)
+    expect(second.questions.map((q) => q.actualVal)).toEqual(first.questions.map((q) => q.actualVal))
+    expect(second.questions.map((q) => q.show)).toEqual(first.questions.map((q) => q.show))
+    expect(second.risk?.msg).toBe(first.risk?.msg)
+    expect(scope.openCase.current?.onj).toEqual({ answers: first.questions.map((q) => q.actualVal), result: first.risk?.msg })
   })
 
   it.each([

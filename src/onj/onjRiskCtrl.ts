@@ -41,7 +41,10 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
       ctrl.showQuiz = true
     },
     goToTable,
-    answer: (i: number, value: boolean) => answer(ctrl, results, i, value),
+    answer: (i: number, value: boolean) => {
+      answer(ctrl, results, i, value)
+      keep()
+    },
     addRisk: (i: number) => addRisk(ctrl, results, i),
     showResult: (i?: number) => showResult(ctrl, results, i),
     showNext: (i: number) => showNext(ctrl, i),
@@ -50,10 +53,23 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
     unavailable: false,
   })
 
+  // The answers are part of the open case, so a reload finds them given.
+  const keep = () =>
+    void scope.openCase.setOnj(scope.language(), { answers: ctrl.questions.map((q) => q.actualVal), result: ctrl.risk?.msg ?? null })
+  function giveKeptAnswers(): void {
+    const kept = scope.openCase.current?.onj
+    if (!kept || kept.answers.length !== ctrl.questions.length || !kept.answers.some((a) => a !== null)) return
+    kept.answers.forEach((value, i) => {
+      if (value !== null) answer(ctrl, results, i, value)
+    })
+    ctrl.showQuiz = true
+  }
+
   // Without the file there are no questions: the page keeps its introduction and buttons.
   ctrl.loaded = loader.all().then(
     (questions) => {
       ctrl.questions = questions
+      giveKeptAnswers()
     },
     (error: unknown) => {
       ctrl.unavailable = true

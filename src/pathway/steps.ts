@@ -14,7 +14,7 @@ export interface StepTexts {
 const ITALIAN: StepTexts = {
   previous: 'Passo precedente',
   newCase: 'Nuovo caso',
-  confirmTitle: 'Iniziare un nuovo caso? Le risposte date finora si perdono; la foto resta.',
+  confirmTitle: 'Iniziare un nuovo caso? Le risposte, la foto e la nota di questo caso vengono cancellate dal dispositivo.',
   confirm: 'Nuovo caso',
   cancel: 'Annulla',
 }
@@ -22,7 +22,7 @@ const ITALIAN: StepTexts = {
 const ENGLISH: StepTexts = {
   previous: 'Previous step',
   newCase: 'New case',
-  confirmTitle: 'Start a new case? The answers given so far are lost; the photo stays.',
+  confirmTitle: 'Start a new case? The answers, the photo and the note of this case are deleted from the device.',
   confirm: 'New case',
   cancel: 'Cancel',
 }

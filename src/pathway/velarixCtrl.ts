@@ -34,10 +34,12 @@ export function pathwayScreenCtrl(scope: Scope) {
     logger: scope.platform.logger,
   })
   const slideTotal = () => scope.frame.velarixJson?.Slides.length ?? 0
-  // A new case goes back to the first slide; the case's photo stays.
+  // A new case is a new patient: back to the first slide, and nothing of the last case is kept.
   const restart = () => {
     cutBackToFirstSlide(scope.frame.velarixJson, scope.slides)
     scope.view.slideCount = 0
+    scope.photo.deletePicture()
+    void scope.openCase.close()
   }
   const steps = reactive({
     get texts() {
@@ -47,11 +49,13 @@ export function pathwayScreenCtrl(scope: Scope) {
       return canStepBack(scope.slidesPosition.active)
     },
     get canRestart() {
-      return canRestart(slideTotal(), scope.slidesPosition.active)
+      return canRestart(slideTotal(), scope.slidesPosition.active) || scope.photo.hasPhoto || scope.openCase.current !== null
     },
     previousStep: () => scope.slides.previous(),
     newCase: () => {
-      if (!restartNeedsConfirmation(slideTotal())) return restart()
+      // A photo or a note is never thrown away without asking.
+      const holdsMore = scope.photo.hasPhoto || (scope.openCase.current?.note ?? '') !== ''
+      if (!restartNeedsConfirmation(slideTotal()) && !holdsMore) return restart()
       const texts = steps.texts
       void scope.platform.actionSheet.show({
         title: texts.confirmTitle,
@@ -75,7 +79,11 @@ export function pathwayScreenCtrl(scope: Scope) {
     steps,
     optionsOf: (slide: Slide) => optionKeys(slide),
     slideKey: keyOf,
-    addSlide: (key: string, path: string, item: Slide) => pathway.addSlide(key, path, item),
+    addSlide: (key: string, path: string, item: Slide) => {
+      // Recorded first, so the screen the answer opens is recorded after it.
+      void scope.openCase.answer(scope.language(), item._index, key)
+      pathway.addSlide(key, path, item)
+    },
     iconSelector,
     isOnjRootOption,
     get searchLabel() {

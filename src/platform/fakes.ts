@@ -135,10 +135,14 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
   }
   const services: Platform = {
     timers,
+    clock: { now: () => timers.now },
     storage: {
       get: async (key) => rec.stored.get(key) ?? null,
       set: async (key, value) => {
         rec.stored.set(key, value)
+      },
+      remove: async (key) => {
+        rec.stored.delete(key)
       },
     },
     http: {

@@ -7,9 +7,16 @@ export interface Timers {
   clearTimeout(handle: unknown): void
 }
 
+export interface Clock {
+  /** Milliseconds since 1970. */
+  now(): number
+}
+
 export interface KeyValueStorage {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
+  /** Deletes the key and its value; nothing of it stays on the device. */
+  remove(key: string): Promise<void>
 }
 
 export interface HttpResponse {
@@ -184,6 +191,7 @@ export interface Logger {
 
 export interface Platform {
   timers: Timers
+  clock: Clock
   storage: KeyValueStorage
   http: Http
   systemLanguage: SystemLanguage

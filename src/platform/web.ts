@@ -73,10 +73,14 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
       setTimeout: (callback, ms) => window.setTimeout(callback, ms),
       clearTimeout: (handle) => window.clearTimeout(handle as number),
     },
+    clock: { now: () => Date.now() },
     storage: {
       get: async (key) => (await Preferences.get({ key })).value,
       set: async (key, value) => {
         await Preferences.set({ key, value })
+      },
+      remove: async (key) => {
+        await Preferences.remove({ key })
       },
     },
     http: { postForm },

@@ -46,7 +46,7 @@ export interface NavigatorDeps {
   history?: AppHistory
   modals?: Modals
   /** Called after each change of screen (a photo choice left open belongs to the screen that is gone). */
-  onShown?(): void
+  onShown?(state: string): void
   /** Opens the record an address names (a diagnosis, a synopsis record); undefined for a screen's address. */
   openRecord?(address: string): Promise<boolean> | undefined
   maxRetained?: number
@@ -134,7 +134,7 @@ export function createNavigator(deps: NavigatorDeps) {
     state.current = instance
     refreshInclude()
     sync?.show(deps.table.fullAddress(row), plan.stack.length)
-    deps.onShown?.()
+    deps.onShown?.(target)
     return true
   }
 
