@@ -1,5 +1,9 @@
 import { reactive } from 'vue'
+import { caseDocumentsCtrl } from '../case/caseDocumentsCtrl'
+import type { DocumentUrgency } from '../case/documents'
 import { createConsultation } from '../consult/consultation'
+import { ONJRiskFactory, ONJRiskFactoryEng } from '../onj/loaders'
+import { pathSteps } from '../share/pathSteps'
 import { urgencyLine } from '../content/urgency'
 import { showRatingOutcome } from '../reporting/ratingOutcome'
 import type { DiagnosisValues, Scope } from '../shell/scope'
@@ -8,12 +12,35 @@ import type { DiagnosisValues, Scope } from '../shell/scope'
 export function diagnosisCtrl(scope: Scope) {
   const view: DiagnosisValues = scope.params.diagnosis ?? {}
   const rated = reactive({ canVote: true, rating: undefined as number | undefined })
+  const urgency = () => {
+    const line = urgencyLine(view.myData?._html, scope.language())
+    return line ? { level: line.urgency as DocumentUrgency, text: line.text } : undefined
+  }
+  const documents = caseDocumentsCtrl(scope, {
+    kinds: ['letter', 'chart'],
+    title: () => view.title,
+    urgency,
+    findings: () => {
+      const doc = scope.frame.velarixJson
+      const steps = pathSteps({ slides: doc?.Slides ?? [], fullPath: view.full_path, tree: doc?.Wizard, page: { kind: 'diagnosis', title: view.title } })
+      return steps?.steps.map(({ question, answer }) => ({ question, answer })) ?? []
+    },
+    recordText: () => view.diagnosys,
+    questions: () => (scope.language() === 'it' ? ONJRiskFactory(scope) : ONJRiskFactoryEng(scope)).all(),
+  })
 
   return reactive({
     /** The diagnosis values and the pathway position of the choice. */
     view,
     /** The case's photo, taken on the pathway screen, and the consultation e-mail. */
     consult: createConsultation(scope),
+    /** The referral letter and the chart record of the case. */
+    documents,
+    /** An urgent or same-day record offers its letter before its text. */
+    get lettersFirst(): boolean {
+      const level = urgency()?.level
+      return level === 'urgent' || level === 'emergency'
+    },
     ratePathMessages: () => scope.frame.ratePathMessages ?? ['', ''],
     get canVote() {
       return rated.canVote

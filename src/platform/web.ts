@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { Preferences } from '@capacitor/preferences'
 import { LAST_GOOD_COPY_HEADER } from '../offline/lastGoodCopy'
+import { createWebDocuments } from './webDocuments'
 import { cameraFor, imagePickerFor, mailComposerFor } from './photoAdapters'
 import { sharingFor } from './share'
 import type { AppHistory, HistoryEntry, Platform } from './types'
@@ -149,6 +150,7 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     imagePicker: imagePickerFor(native),
     mailComposer: mailComposerFor(native),
     share: sharingFor(native),
+    documents: createWebDocuments(),
     modals: {
       open: async (component, props) => (await modals()).presentModal(component, props),
       // No modal page has been opened while its module is not loaded.

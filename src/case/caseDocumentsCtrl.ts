@@ -1,0 +1,199 @@
+import { reactive } from 'vue'
+import { consentQuestion } from '../consult/consent'
+import type { DocumentFile } from '../platform/types'
+import type { Scope } from '../shell/scope'
+import {
+  caseChart,
+  onjNote,
+  plainLines,
+  readSignature,
+  referralLetter,
+  SIGNATURE_KEY,
+  type CaseDocument,
+  type DocumentUrgency,
+  type Finding,
+  type OnjAnswer,
+  type Signature,
+} from './documents'
+import { caseTexts } from './texts'
+
+export type CaseDocumentKind = 'letter' | 'onj' | 'chart'
+type Output = 'share' | 'mail' | 'print'
+
+/** What the page that offers the documents knows of itself. */
+export interface CasePage {
+  /** The documents offered, in the order shown. */
+  kinds: CaseDocumentKind[]
+  /** The record's or protocol's name. */
+  title(): string | undefined
+  urgency(): { level: DocumentUrgency; text: string } | undefined
+  findings(): Finding[]
+  recordText?(): string | undefined
+  protocol?(): { title: string; lines: string[] } | undefined
+  /** The questionnaire's questions with their weights, in file order. */
+  questions(): Promise<{ text: string; yesVal: number }[]>
+}
+
+const photoData = (src: string | undefined): string | undefined => {
+  const match = src ? /^data:image\/jpe?g;base64,\s*(.+)$/s.exec(src) : null
+  return match ? match[1].replace(/\s/g, '') : undefined
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(binary)
+}
+
+/** The case's note, the signature kept on the device, and the documents a page makes of the case. */
+export function caseDocumentsCtrl(scope: Scope, page: CasePage) {
+  const { platform } = scope
+  const texts = () => caseTexts(scope.language())
+  const signature = reactive<Signature & { saved: boolean; editing: boolean }>({ name: '', practice: '', contacts: '', saved: false, editing: false })
+
+  void platform.storage.get(SIGNATURE_KEY).then(
+    (text) => {
+      const stored = readSignature(text)
+      if (stored) Object.assign(signature, stored, { saved: true })
+    },
+    (error: unknown) => platform.logger.error('the signature could not be read', error),
+  )
+
+  const storedSignature = (): Signature | null => (signature.saved ? { name: signature.name, practice: signature.practice, contacts: signature.contacts } : null)
+
+  async function onjAnswers(): Promise<OnjAnswer[]> {
+    const kept = scope.openCase.current?.onj
+    if (!kept || !kept.answers.some((a) => a !== null)) return []
+    const questions = await page.questions().catch((error: unknown) => {
+      platform.logger.error('the questionnaire could not be read for the ONJ note', error)
+      return []
+    })
+    if (questions.length !== kept.answers.length) return []
+    return kept.answers.flatMap((answer, i) =>
+      answer === null ? [] : [{ question: plainLines(questions[i].text).join(' '), answer, weighs: questions[i].yesVal >= 2 }],
+    )
+  }
+
+  /** The photo goes into a letter only with the patient's consent, asked as for the consultation mail. */
+  async function consentedPhoto(): Promise<string | undefined> {
+    if (!scope.photo.hasPhoto) return undefined
+    if (!scope.photo.consentGiven()) {
+      if (!(await platform.alerts.confirm(consentQuestion(scope.language())))) return undefined
+      scope.photo.recordConsent()
+    }
+    return photoData(scope.photo.srcImage)
+  }
+
+  async function build(kind: CaseDocumentKind): Promise<CaseDocument> {
+    const language = scope.language()
+    const open = scope.openCase.current
+    const note = open?.note ?? ''
+    const now = platform.clock.now()
+    if (kind === 'letter') {
+      return referralLetter({
+        language,
+        title: page.title() ?? '',
+        urgency: page.urgency(),
+        findings: page.findings(),
+        recordText: page.recordText?.(),
+        note,
+        photo: await consentedPhoto(),
+        signature: storedSignature(),
+        now,
+      })
+    }
+    if (kind === 'onj') {
+      return onjNote({ language, answers: await onjAnswers(), result: open?.onj?.result ?? null, protocol: page.protocol?.(), findings: page.findings(), note, signature: storedSignature(), now })
+    }
+    return caseChart({ language, findings: page.findings(), page: page.title(), urgency: page.urgency(), onjResult: open?.onj?.result ?? null, note, signature: storedSignature(), now })
+  }
+
+  async function deliver(file: DocumentFile, doc: CaseDocument, how: Output): Promise<void> {
+    const t = texts()
+    if (how === 'share') {
+      const outcome = await platform.documents.share(file)
+      if (outcome === 'saved') void platform.notices.show(t.saved)
+      if (outcome === 'failed') throw new Error('the document could not be shared or saved')
+      return
+    }
+    if (how === 'print') return platform.documents.print(file)
+    if (!(await platform.mailComposer.isAvailable())) {
+      platform.logger.log('no mail composer available: the document was not mailed')
+      return
+    }
+    const handed = await platform.mailComposer.open({
+      to: [scope.settings.consultationMailbox],
+      subject: `${t.mailSubject}: ${doc.title}${doc.subject ? ` — ${doc.subject}` : ''}`,
+      body: t.mailBody,
+      isHtml: false,
+      attachments: [`base64:${file.fileName}//${base64Of(file.bytes)}`],
+    })
+    if (handed && handed.attached === false) {
+      await platform.actionSheet.show({
+        title: t.attachYourself,
+        buttons: [
+          { text: t.saveFile, handler: () => void handed.saveAttachment() },
+          { text: t.close, role: 'cancel' },
+        ],
+      })
+    }
+  }
+
+  async function make(kind: CaseDocumentKind, how: Output): Promise<void> {
+    try {
+      const doc = await build(kind)
+      // The PDF writer loads when the first document is made.
+      const { writePdf } = await import('./pdf')
+      const file: DocumentFile = { fileName: doc.fileName, title: doc.title, mimeType: 'application/pdf', bytes: await writePdf(doc) }
+      await deliver(file, doc, how)
+    } catch (error) {
+      platform.logger.error(`the ${kind} document could not be made`, error)
+      await platform.alerts.show({ title: 'Velarix', boldTitle: true, message: texts().failed })
+    }
+  }
+
+  const labels = (): Record<CaseDocumentKind, string> => ({ letter: texts().letter, onj: texts().onjNote, chart: texts().chart })
+
+  return reactive({
+    get texts() {
+      return texts()
+    },
+    kinds: page.kinds,
+    labelOf: (kind: CaseDocumentKind) => labels()[kind],
+    get note(): string {
+      return scope.openCase.current?.note ?? ''
+    },
+    setNote: (value: string) => void scope.openCase.setNote(scope.language(), value),
+    signature,
+    setSignature: (field: keyof Signature, value: string) => {
+      signature[field] = value
+    },
+    saveSignature: async () => {
+      const value = { name: signature.name.trim(), practice: signature.practice.trim(), contacts: signature.contacts.trim() }
+      try {
+        await platform.storage.set(SIGNATURE_KEY, JSON.stringify(value))
+        Object.assign(signature, value, { saved: readSignature(JSON.stringify(value)) !== null, editing: false })
+        void platform.notices.show(texts().signatureSaved)
+      } catch (error) {
+        platform.logger.error('the signature could not be stored', error)
+        await platform.alerts.show({ title: 'Velarix', boldTitle: true, message: texts().failed })
+      }
+    },
+    /** Offers the ways out of a document: share sheet, mail, print. */
+    choose: (kind: CaseDocumentKind) => {
+      const t = texts()
+      void platform.actionSheet.show({
+        title: labels()[kind],
+        buttons: [
+          { text: t.share, handler: () => void make(kind, 'share') },
+          { text: t.mail, handler: () => void make(kind, 'mail') },
+          { text: t.print, handler: () => void make(kind, 'print') },
+          { text: t.cancel, role: 'cancel' },
+        ],
+      })
+    },
+    make,
+  })
+}
+
+export type CaseDocumentsCtrl = ReturnType<typeof caseDocumentsCtrl>
