@@ -14,6 +14,7 @@ import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
 import { cutBackToFirstSlide } from './pathway/engine'
 import { createSlidesControl } from './pathway/slidesControl'
+import { restartNeedsConfirmation } from './pathway/steps'
 import { createViewState } from './pathway/viewState'
 import { adjustDevice } from './platform/deviceAdjustment'
 import type { Platform } from './platform/types'
@@ -23,13 +24,13 @@ import { SHELL_KEY, type Shell } from './shell/context'
 import Frame from '@www/templates/menu.vue'
 import { menuCtrl } from './shell/menuCtrl'
 import { createNavigator } from './shell/navigator'
-import { CONTROLLERS, PAGES } from './screens'
+import { SCREENS } from './screens'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
-import { appLinkAddress, SURVEY_STATES } from './shell/startScreen'
-import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
-import { parseRecordAddress } from './share/recordAddress'
+import { appLinkAddress } from './shell/startScreen'
+import { createStateTable, DEFAULT_STATE, SURVEY_STATES } from './shell/stateTable'
+import { parseRecordAddress, recordAddressOf } from './share/recordAddress'
 import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
@@ -90,6 +91,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       table,
       navigate: (target, options) => nav.navigate(target, options),
       resetPathway: (outgoing) => cutBackToFirstSlide(outgoing, slides),
+      caseInProgress: () => restartNeedsConfirmation(frame.velarixJson?.Slides.length ?? 0),
     },
     appValues,
   )
@@ -131,8 +133,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 
   const nav = createNavigator({
     table,
-    pages: PAGES,
-    controllers: CONTROLLERS,
+    screens: SCREENS,
     waitFor: (row) =>
       row.waitsFor === 'IT' ? factory.italian() : row.waitsFor === 'IT+EN' ? Promise.all([factory.italian(), factory.english()]) : Promise.resolve(),
     scopeFor,
@@ -142,12 +143,20 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       const link = parseRecordAddress(address)
       return link && import('./share/openRecord').then(({ openRecordLink }) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
     },
+    recordAddress: (state, params) => recordAddressOf(table.byName(state)?.record, params, appState.language),
+    steps: {
+      count: () => slidesPosition.active,
+      stepTo: (index) => {
+        for (let n = slidesPosition.active; n > index; n--) slides.previous()
+        for (let n = slidesPosition.active; n < index; n++) slides.next()
+      },
+    },
     history: platform.history,
     modals: platform.modals,
     // A photo choice left open belongs to the screen that is gone.
     onShown: (state) => {
       platform.actionSheet.dismissOpen()
-      if (openCase.current && !Object.values(SURVEY_STATES).includes(state)) void openCase.showScreen(appState.language, state)
+      if (openCase.current && state !== SURVEY_STATES.it && state !== SURVEY_STATES.en) void openCase.showScreen(appState.language, state)
     },
   })
 
@@ -159,9 +168,24 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     document.documentElement.lang = appState.language
   })
 
+  // Each answer of the pathway is a step of the device history.
+  watch(
+    () => slidesPosition.active,
+    () => nav.stepped(),
+    { flush: 'sync' },
+  )
+
+  let startedUp: () => void = () => undefined
+  // Links that arrive while the app starts wait for its first screen, so they are read in the language it settles on.
+  const startUp = new Promise<void>((resolve) => (startedUp = resolve))
   platform.backKey.onPress(() => void pressBackKey({ modals: platform.modals, menu, nav, backKey: platform.backKey }))
   platform.appLinks.onOpen((url) => {
-    void nav.navigate(appState.openAddress(appLinkAddress(url)), { root: true })
+    void startUp.then(() => {
+      const address = appLinkAddress(url)
+      const record = parseRecordAddress(address)
+      const target = appState.openAddress(address, record?.language)
+      return record ? nav.navigateAddress(address) : nav.navigate(target, { root: true })
+    })
   })
 
   const app = createApp({
@@ -179,13 +203,19 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   app.mount('#app')
   platform.timers.setTimeout(() => startUpdateNotice(platform, () => appState.language), UPDATE_CHECK_DELAY_MS)
 
-  const plan = await appState.start(platform.history.current().address)
-  await nav.start(plan.stack, { next: plan.stack[0] })
+  const address = platform.history.current().address
+  const record = parseRecordAddress(address)
+  const plan = await appState.start(address, record?.language)
+  // A shared record opens over the pathway; without a profile, once the survey is answered.
+  const shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
+  if (shown && record && plan.stack.length === 1) await nav.navigateAddress(address)
+  // The open case comes back: its answers given again, and the page it was on unless an address named another.
   if (kept && kept.language === appState.language) {
     const replayed = replayAnswers({ activeDocument: () => frame.velarixJson, view, slides, timers: platform.timers, logger: platform.logger }, kept.answers)
     const reopen = screenToReopen(keptScreen, replayed, nav.state.current?.state, DEFAULT_STATE)
     if (reopen) await nav.navigate(reopen.state, { params: reopen.params })
   }
+  startedUp()
   // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
   startLastGoodCopyNotice(platform, () => appState.language)
 }

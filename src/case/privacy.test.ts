@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { diagnosisValues } from '../pathway/engine'
+import { diagnosisValues } from '../shell/records'
 import { diagnosisCtrl } from '../pathway/diagnosisCtrl'
 import { sendUserInfo, SURVEY_TEXTS } from '../reporting/userInfo'
 import { diagnosis, testScope } from '../testing/fixtures'

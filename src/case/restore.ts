@@ -4,7 +4,7 @@
 
 import { createPathway, type PathwayDeps } from '../pathway/engine'
 import type { ScreenParams } from '../shell/scope'
-import { OPENED_FROM } from '../shell/startScreen'
+import { STATE_ROWS } from '../shell/stateTable'
 
 export interface Destination {
   state: string
@@ -50,6 +50,7 @@ export function screenToReopen(saved: string | null, replayed: Replayed, shown: 
   if (shown !== home || !saved || saved === home) return null
   if (replayed.destination?.state === saved) return replayed.destination
   // A screen that needs values it was opened with cannot be opened bare.
-  if (OPENED_FROM[saved]) return null
+  const row = STATE_ROWS.find((candidate) => candidate.name === saved)
+  if (!row || row.openedWith) return null
   return { state: saved }
 }

@@ -1,10 +1,19 @@
 export interface DiagnosisRecord {
+  /** The condition's id in the catalogue; one condition is one record, whichever path reaches it. */
+  id?: string
   title?: string
+  /** Other names in this language, the name and other names in the other language: found by search. */
+  synonyms?: string[]
+  otherTitle?: string
+  otherSynonyms?: string[]
+  /** The guideline or textbook the text follows, and when it was last reviewed (YYYY-MM-DD). */
+  source?: { title: string; year?: number }
+  reviewed?: string
   immagine?: string[]
   gallery_fotografica?: string[]
   testo?: string
   /** How soon to refer; records written before it have none. */
-  urgency?: 'urgent' | 'soon' | 'routine'
+  urgency?: 'emergency' | 'urgent' | 'soon' | 'routine'
 }
 
 /**

@@ -16,14 +16,13 @@ const { namedPage } = vi.hoisted(() => ({
       name,
       props: { ctrl: { type: Object, required: true } },
       setup() {
-        const screen = inject<{ page: string } | undefined>(SCREEN_KEY, undefined)
-        return () => h('p', `${name} ${screen?.page ?? ''}`)
+        const screen = inject<{ page: string; language?: string } | undefined>(SCREEN_KEY, undefined)
+        return () => h('p', `${name} ${screen?.page ?? ''} ${screen?.language ?? ''}`)
       },
     })
   },
 }))
-vi.mock('@www/templates/tabellaFarmaci.vue', async () => ({ default: await namedPage('ItalianTable') }))
-vi.mock('@www/templates/eng-version/tabellaFarmaci.vue', async () => ({ default: await namedPage('EnglishTable') }))
+vi.mock('@www/templates/tabellaFarmaci.vue', async () => ({ default: await namedPage('Table') }))
 
 const FILES = {
   'questionario_rischio_onj.json': questionnaireFile(),
@@ -94,10 +93,10 @@ describe('questionnaire screens', () => {
 
 describe('opening the drug table', () => {
   it.each([
-    { language: 'it', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'ItalianTable templates/tabellaFarmaci', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
-    { language: 'en', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
-    { language: undefined, questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'EnglishTable templates/eng-version/tabellaFarmaci', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
-    { language: 'it', questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'ItalianTable templates/tabellaFarmaci', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
+    { language: 'it', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'Table templates/tabellaFarmaci it', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
+    { language: 'en', questionnaire: 'Italian', ctrlOf: onjRiskCtrl, drawn: 'Table templates/tabellaFarmaci en', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
+    { language: undefined, questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'Table templates/tabellaFarmaci en', file: 'tabella_farmaci_en.json', legend: 'PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously' },
+    { language: 'it', questionnaire: 'English', ctrlOf: onjRiskEngCtrl, drawn: 'Table templates/tabellaFarmaci it', file: 'tabella_farmaci.json', legend: 'OS=via orale, EV=via endovenosa, IM=via intramuscolare, SC=via sottocutanea' },
   ])('stored language $language: the $questionnaire questionnaire opens $drawn over $file', async ({ language, ctrlOf, drawn, file, legend }) => {
     const { scope, platform, dataReads } = onjScope(FILES, language ? { language } : {})
     const opened: Component[] = []
@@ -147,7 +146,7 @@ describe('opening the drug table', () => {
     await ctrl.goToTable()
     const second = platform.modalsOpened[1].ctrl as TabellaFarmaciCtrl
     expect(second).not.toBe(first)
-    expect(second.arId).toBe(0)
+    expect(second.principleId).toBe(0)
     expect(second.selectedPharma).toBeUndefined()
     await second.closeModal?.()
     expect(closed).toEqual([1, 2])
@@ -176,7 +175,7 @@ describe('drug table controller', () => {
   })
 
   it('starts with nothing chosen and both groups closed', () => {
-    expect([table.arId, table.phByName, table.selectedPharma, table.selectedPharma2, table.shownGroup]).toEqual([0, 0, undefined, undefined, undefined])
+    expect([table.principleId, table.nameRecordId, table.selectedPharma, table.selectedPharma2, table.shownGroup]).toEqual([0, 0, undefined, undefined, undefined])
     expect(table.forSelect).toHaveLength(9)
     expect(table.nameGroups.map((g) => g.heading)).toEqual(['Acido alendronico', 'Acido ibandronico', 'Denosumab'])
   })
@@ -189,7 +188,7 @@ describe('drug table controller', () => {
   ])('the trade name at position %i (%s) shows record %i', (index, name, id) => {
     table.nameChoice = index
     expect(table.forSelect[index].commercial_name).toBe(name)
-    expect(table.phByName).toBe(id)
+    expect(table.nameRecordId).toBe(id)
     expect(table.selectedPharma2).toBe(table.pharma[id - 1])
     expect(table.nameChoice).toBe(index)
     // A pick is no diagnostic event: nothing reaches the console.
@@ -200,7 +199,7 @@ describe('drug table controller', () => {
     table.principleChoice = 2
     const first = table.selectedPharma
     table.principleChoice = 4
-    expect(table.arId).toBe(4)
+    expect(table.principleId).toBe(4)
     expect(table.selectedPharma?.somministration).toEqual(['EV'])
     expect(first?.somministration).toEqual(['OS'])
     expect(logs).toEqual([])

@@ -1,5 +1,5 @@
 import { createFakePlatform } from '../platform/fakes'
-import { createNavigator, pageKey } from '../shell/navigator'
+import { createNavigator } from '../shell/navigator'
 import type { Scope } from '../shell/scope'
 import { createStateTable } from '../shell/stateTable'
 import { testScope } from '../testing/fixtures'
@@ -35,11 +35,7 @@ export function onjScope(files: Record<string, unknown> = {}, stored: Record<str
   // Modal pages open through a real navigator over the two table pages.
   const modals = createNavigator({
     table: createStateTable(),
-    pages: {
-      [pageKey('templates/tabellaFarmaci')]: () => import('@www/templates/tabellaFarmaci.vue'),
-      [pageKey('templates/eng-version/tabellaFarmaci')]: () => import('@www/templates/eng-version/tabellaFarmaci.vue'),
-    },
-    controllers: {},
+    screens: { 'menu.tabella_riassuntiva_farmaci': { page: () => import('@www/templates/tabellaFarmaci.vue') } },
     waitFor: async () => undefined,
     scopeFor: () => scope,
     language: () => 'it',

@@ -6,7 +6,6 @@ import { addRisk, answer, RESULTS_IT, showNext, showResult, type Question, type 
 import { tabellaFarmaciCtrl } from './tabellaFarmaciCtrl'
 
 export const TABLE_STATE = 'menu.tabella_riassuntiva_farmaci'
-const ENGLISH_TABLE_PAGE = 'templates/eng-version/tabellaFarmaci'
 
 /** The questionnaire screen, the same in both languages but for the file and the labels. */
 export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, results: RiskResults) {
@@ -18,7 +17,6 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
     try {
       const modal = await scope.openModal({
         state: TABLE_STATE,
-        page: language === 'it' ? undefined : ENGLISH_TABLE_PAGE,
         language,
         controller: (tableScope, close) => tabellaFarmaciCtrl(tableScope, { closeModal: close, language }),
       })

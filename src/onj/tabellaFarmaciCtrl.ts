@@ -28,13 +28,6 @@ export function tabellaFarmaciCtrl(scope: Scope, surroundings: TableSurroundings
     nameRecordId: 0,
     /** The record chosen by trade name. */
     selectedByName: undefined as DrugRecord | undefined,
-    // The table's own names for the two choices, kept for the pages that bind them.
-    get arId(): number {
-      return ctrl.principleId
-    },
-    get phByName(): number {
-      return ctrl.nameRecordId
-    },
     get selectedPharma2(): DrugRecord | undefined {
       return ctrl.selectedByName
     },

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { caseDocumentsCtrl } from '../case/caseDocumentsCtrl'
 import type { DocumentUrgency } from '../case/documents'
 import { createConsultation } from '../consult/consultation'
+import { provenance } from '../content/provenance'
 import { ONJRiskFactory, ONJRiskFactoryEng } from '../onj/loaders'
 import { pathSteps } from '../share/pathSteps'
 import { urgencyLine } from '../content/urgency'
@@ -10,6 +11,8 @@ import type { DiagnosisValues, Scope } from '../shell/scope'
 
 /** The diagnosis page: the values handed over by the choice that reached it, and the rating. */
 export function diagnosisCtrl(scope: Scope) {
+  // The side menu opens only through its button (a diagnosis may be the first screen, opened from a shared address).
+  scope.menu.setSwipeEnabled(false)
   const view: DiagnosisValues = scope.params.diagnosis ?? {}
   const rated = reactive({ canVote: true, rating: undefined as number | undefined })
   const urgency = () => {
@@ -66,6 +69,8 @@ export function diagnosisCtrl(scope: Scope) {
     },
     /** The referral line of the diagnosis shown, in the active language. */
     urgencyLine: () => urgencyLine(view.myData?._html, scope.language()),
+    /** What the record follows and when its text was last reviewed. */
+    provenance: () => provenance(view.myData?._html, scope.language()),
     photoSources: () => (Array.isArray(view.photos) ? view.photos.map((name) => `img/wizard/${name}`) : []),
     ratePath: () => {
       // Untouched stars send the value the control shows. Reporting loads on the first rating.

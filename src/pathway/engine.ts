@@ -1,16 +1,10 @@
 import { appendSegment, resolvePath } from '../content/pathString'
-import { isMap, type ContentDocument, type DiagnosisRecord, type Slide, type TreeNode } from '../content/types'
+import type { ContentDocument, Slide, TreeNode } from '../content/types'
 import type { Logger, Timers } from '../platform/types'
-import type { DiagnosisValues, ScreenParams, SlidesCommands, ViewState } from '../shell/scope'
+import { diagnosisValues, DIAGNOSIS_STATE } from '../shell/records'
+import type { ScreenParams, SlidesCommands, ViewState } from '../shell/scope'
 
 export const DELAY_TIME = 100
-export const DIAGNOSIS_STATE = 'menu.template_diagnosi'
-
-/** What the diagnosis page is handed for a diagnosis node reached by a path. */
-export function diagnosisValues(node: TreeNode, path: string | undefined): DiagnosisValues {
-  const record: DiagnosisRecord = isMap(node._html) ? (node._html as DiagnosisRecord) : {}
-  return { title: record.title, diagnosys: record.testo, photos: record.immagine, gallery: record.gallery_fotografica, full_path: path, myData: node }
-}
 
 export interface PathwayDeps {
   activeDocument(): ContentDocument | undefined
@@ -96,21 +90,4 @@ export function cutBackToFirstSlide(doc: ContentDocument | undefined, slides: Sl
   const n = doc ? doc.Slides.length : 1
   for (let i = 0; i < n - 1; i++) slides.previous()
   for (let i = 0; i < n - 1; i++) doc?.Slides.pop()
-}
-
-/** Back to the first slide of the active document, without a language change. */
-export function goHome(deps: PathwayDeps & { rebuildPathwayScreen(): void }): void {
-  const doc = deps.activeDocument()
-  if (doc) {
-    const first = doc.Slides[0]
-    first._index = 0
-    doc.Slides.splice(0, doc.Slides.length, first)
-  }
-  deps.view.slideCount = 0
-  deps.timers.setTimeout(() => {
-    deps.slides.previous()
-    deps.slides.previous()
-  }, deps.delayTime ?? DELAY_TIME)
-  void deps.navigate('menu.velarix')
-  deps.rebuildPathwayScreen()
 }

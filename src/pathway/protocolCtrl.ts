@@ -4,6 +4,7 @@ import type { Scope } from '../shell/scope'
 
 /** The ONJ protocol pages and the credits pages: two levels of open groups and outside links. */
 export function protocolCtrl(scope: Scope) {
+  scope.menu.setSwipeEnabled(false)
   const first = reactive({ shown: undefined as unknown })
   const second = reactive({ shown: undefined as unknown })
   return {

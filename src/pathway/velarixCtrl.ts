@@ -2,11 +2,8 @@ import { reactive, toRaw } from 'vue'
 import { optionKeys, type Slide } from '../content/types'
 import { createConsultation } from '../consult/consultation'
 import type { Scope } from '../shell/scope'
-import { DEFAULT_STATE } from '../shell/stateTable'
-import { diagnosisCtrl, type DiagnosisCtrl } from './diagnosisCtrl'
-import { createPathway, cutBackToFirstSlide, DIAGNOSIS_STATE } from './engine'
+import { createPathway, cutBackToFirstSlide } from './engine'
 import { iconSelector, isOnjRootOption } from './iconSelector'
-import { protocolCtrl, type ProtocolCtrl } from './protocolCtrl'
 import { canRestart, canStepBack, restartNeedsConfirmation, stepTexts } from './steps'
 
 // Each slide object keeps one key for its life: a slide made anew after a
@@ -25,6 +22,8 @@ function keyOf(slide: Slide): string {
 
 /** The pathway screen: the slides of the active document, the choices and the photo header. */
 export function pathwayScreenCtrl(scope: Scope) {
+  // From the first screen on, the side menu opens only through its button.
+  scope.menu.setSwipeEnabled(false)
   const pathway = createPathway({
     activeDocument: () => scope.frame.velarixJson,
     view: scope.view,
@@ -98,6 +97,7 @@ export type PathwayScreenCtrl = ReturnType<typeof pathwayScreenCtrl>
 
 /** The developer language screen: its own mark, starting from the frame's. */
 export function languageChooserCtrl(scope: Scope) {
+  scope.menu.setSwipeEnabled(false)
   const chooser = reactive({ choice: scope.frame.choice })
   return {
     get choice() {
@@ -111,23 +111,3 @@ export function languageChooserCtrl(scope: Scope) {
 }
 
 export type LanguageChooserCtrl = ReturnType<typeof languageChooserCtrl>
-
-/**
- * The controller the screen table names for the pathway, the diagnosis page,
- * the ONJ protocol pages, the credits pages and the language screen; each
- * kind of screen gets the controller of its own.
- */
-export function velarixCtrl(scope: Scope): PathwayScreenCtrl | DiagnosisCtrl | ProtocolCtrl | LanguageChooserCtrl {
-  // From the first screen on, the side menu opens only through its button.
-  scope.menu.setSwipeEnabled(false)
-  if (scope.state === DEFAULT_STATE) return pathwayScreenCtrl(scope)
-  if (scope.state === DIAGNOSIS_STATE) return diagnosisCtrl(scope)
-  if (scope.state === 'menu.translate') return languageChooserCtrl(scope)
-  return protocolCtrl(scope)
-}
-
-/**
- * What a page of a velarixCtrl row may bind. Each page uses the members of
- * its own kind; new pages name that kind's type instead.
- */
-export type VelarixCtrl = PathwayScreenCtrl & DiagnosisCtrl & ProtocolCtrl & LanguageChooserCtrl

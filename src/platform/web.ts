@@ -53,9 +53,18 @@ function depthOf(state: unknown): number | null {
   return typeof depth === 'number' ? depth : null
 }
 
+/** A fragment with a malformed escape (`%E0%A4%A`) names no screen: the app opens on its first one. */
+function fragmentAddress(): string {
+  try {
+    return decodeURI(location.hash.slice(1))
+  } catch {
+    return ''
+  }
+}
+
 /** The browser's session history; the app keeps the back stack's depth in each entry's state. */
 const webHistory: AppHistory = {
-  current: (): HistoryEntry => ({ address: decodeURI(location.hash.slice(1)), depth: depthOf(history.state) }),
+  current: (): HistoryEntry => ({ address: fragmentAddress(), depth: depthOf(history.state) }),
   push: (address, depth) => history.pushState({ vxDepth: depth }, '', `#${address}`),
   replace: (address, depth) => history.replaceState({ vxDepth: depth }, '', `#${address}`),
   go: (delta) => history.go(delta),

@@ -1,7 +1,6 @@
 import { resolvePath } from '../content/pathString'
 import { isMap, type ContentDocument, type DiagnosisRecord, type PathologyRecord, type TreeNode } from '../content/types'
-import { diagnosisValues, DIAGNOSIS_STATE } from '../pathway/engine'
-import { PATHOLOGY_DETAIL_STATE, selectPathology } from '../reference/synopsis'
+import { diagnosisValues, DIAGNOSIS_STATE, PATHOLOGY_DETAIL_STATE, selectPathology } from '../shell/records'
 import type { Scope } from '../shell/scope'
 import type { RecallEntry } from './recall'
 

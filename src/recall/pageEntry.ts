@@ -1,5 +1,5 @@
-import { DIAGNOSIS_STATE } from '../pathway/engine'
-import { PATHOLOGY_DETAIL_STATE } from '../reference/synopsis'
+import { DIAGNOSIS_STATE } from '../shell/records'
+import { PATHOLOGY_DETAIL_STATE } from '../shell/records'
 import type { RecallEntry } from './recall'
 
 interface ShownValues {

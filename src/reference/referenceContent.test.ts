@@ -46,7 +46,9 @@ describe('synopsis sources', () => {
     for (const record of list) {
       expect(record.pathology_text.length, record.pathology_title).toBeGreaterThanOrEqual(800)
       expect(record.pathology_text.length, record.pathology_title).toBeLessThanOrEqual(2000)
-      expect(Object.keys(record)).toEqual(['pathology_title', 'pathology_photo', 'pathology_gallery', 'pathology_text'])
+      // The source adds its level (and the condition it describes) for the content check; the build leaves them out.
+      expect(Object.keys(record).filter((key) => key !== 'urgency' && key !== 'condition')).toEqual(['pathology_title', 'pathology_photo', 'pathology_gallery', 'pathology_text'])
+      expect(Object.keys(record)).toContain('urgency')
       expect(record.pathology_title.trim()).not.toBe('')
       expect(shipped(SYNOPSIS_IMAGE_FOLDER, record.pathology_photo), record.pathology_photo).toBe(true)
       for (const photo of record.pathology_gallery) expect(shipped(SYNOPSIS_IMAGE_FOLDER, photo), photo).toBe(true)

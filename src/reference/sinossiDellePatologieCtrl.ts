@@ -2,7 +2,7 @@ import type { Scope } from '../shell/scope'
 import { ITALIAN_SYNOPSIS_ENTRY } from './synopsis'
 import { synopsisScreen } from './synopsisScreen'
 
-// Also drives the detail page in both languages; that page uses only the shared view state.
+// Also drives the synopsis record page in both languages, which shows the record it was opened with.
 export function sinossiDellePatologieCtrl(scope: Scope) {
   return synopsisScreen(scope, ITALIAN_SYNOPSIS_ENTRY, scope.frame.alldata)
 }

@@ -5,6 +5,12 @@ import { SURVEY_CHOICES } from './surveyChoices'
 import { sendUserInfo, SURVEY_TEXTS } from './userInfo'
 import type { LanguageCode } from '../shell/language'
 
+/** The screen the survey stood over, and the shared record that was opened cold, over it. */
+async function openNext(scope: Scope, state: string): Promise<boolean> {
+  const shown = await scope.navigate(state)
+  return scope.params.record ? scope.navigateAddress(scope.params.record) : shown
+}
+
 export function surveyCtrl(scope: Scope, language: LanguageCode) {
   const profile = reactive(emptyProfile())
   const texts = SURVEY_TEXTS[language]
@@ -16,7 +22,7 @@ export function surveyCtrl(scope: Scope, language: LanguageCode) {
       work_type: SURVEY_CHOICES.work_type[language],
       job: SURVEY_CHOICES.job[language],
     },
-    sendUserInfo: () => sendUserInfo(profile, texts, { platform: scope.platform, settings: scope.settings, navigate: (state) => scope.navigate(state), next: scope.params.next }),
+    sendUserInfo: () => sendUserInfo(profile, texts, { platform: scope.platform, settings: scope.settings, navigate: (state) => openNext(scope, state), next: scope.params.next }),
   })
 }
 

@@ -14,9 +14,11 @@ export interface SearchEntry {
   text: string
   /** Words searched but not shown (trade names, other names). */
   keywords?: string
-  /** For a diagnosis: the first option of its path (the branch), and the shortest path to it. */
+  /** For a diagnosis: the branches that reach it (first options, joined), and the shortest path to it. */
   branch?: string
   path?: string
+  /** For a diagnosis: every path that reaches it, shortest first. */
+  paths?: string[]
   record?: DiagnosisRecord
   /** The tree node of a diagnosis, as the pathway leaves it for the rating. */
   node?: TreeNode
@@ -65,8 +67,16 @@ function protocolTitle(segments: readonly string[], question: string | undefined
   return `${asked && asked.length <= 90 ? asked : segments.at(-2)} › ${last}`
 }
 
-// One entry per diagnosis: the branches may each word the same record a little differently.
-const recordKey = (record: DiagnosisRecord) => plainText(record.title ?? '').toLowerCase()
+// One entry per condition: its catalogue id, or its title for a record written before ids.
+const recordKey = (record: DiagnosisRecord) => (record.id ? `id\n${record.id}` : plainText(record.title ?? '').toLowerCase())
+
+/** Names searched beside the title: synonyms, and the name and synonyms in the other language. */
+function recordKeywords(record: DiagnosisRecord): string | undefined {
+  const names = [...(record.synonyms ?? []), record.otherTitle ?? '', ...(record.otherSynonyms ?? [])].filter((name) => typeof name === 'string' && name !== '')
+  return names.length ? names.map(plainText).join(' · ') : undefined
+}
+
+const BRANCH_SEPARATOR = ' · '
 
 /**
  * Every diagnosis record and protocol screen of the tree, each once, with the
@@ -76,25 +86,35 @@ const recordKey = (record: DiagnosisRecord) => plainText(record.title ?? '').toL
 export function treeEntries(root: TreeNode, diagnosisState: string): SearchEntry[] {
   const entries: SearchEntry[] = []
   const seen = new Set<string>()
+  const byRecord = new Map<string, SearchEntry>()
   const queue: { node: TreeNode; path: string; question?: string }[] = [{ node: root, path: '' }]
   while (queue.length) {
     const { node, path, question } = queue.shift()!
     if (isMap(node._html) && path) {
       const record = node._html as DiagnosisRecord
       const key = recordKey(record)
-      if (!seen.has(key) && record.title) {
-        seen.add(key)
-        entries.push({
+      const branch = splitPath(path)?.[0]
+      const known = byRecord.get(key)
+      if (known) {
+        // Breadth first, so the first path is the shortest; the others are listed after it.
+        known.paths!.push(path)
+        if (branch && !known.branch?.split(BRANCH_SEPARATOR).includes(branch)) known.branch = known.branch ? known.branch + BRANCH_SEPARATOR + branch : branch
+      } else if (record.title) {
+        const entry: SearchEntry = {
           id: `diagnosis:${entries.length}`,
           kind: 'diagnosis',
           title: plainText(record.title),
           text: plainText(record.testo ?? ''),
-          branch: splitPath(path)?.[0],
+          keywords: recordKeywords(record),
+          branch,
           path,
+          paths: [path],
           record,
           node,
           state: diagnosisState,
-        })
+        }
+        byRecord.set(key, entry)
+        entries.push(entry)
       }
       continue
     }

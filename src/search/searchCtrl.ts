@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import { DRUG_TABLE_FILES } from '../onj/loaders'
-import { DIAGNOSIS_STATE } from '../pathway/engine'
+import { DIAGNOSIS_STATE } from '../shell/records'
 import { documentOf, openDiagnosis, openRecallEntry } from '../recall/openEntry'
 import type { RecallEntry } from '../recall/recall'
 import { recallStore } from '../recall/recallStore'

@@ -72,3 +72,50 @@ describe('search', () => {
     expect(long.map((part) => part.text).join('').length).toBeLessThanOrEqual(66)
   })
 })
+
+describe('search by the names of a condition', () => {
+  // One condition reached by two branches, worded as the catalogue builds it.
+  const candidosis = (branch: string) =>
+    diagnosis({
+      id: 'pseudomembranous_candidosis',
+      title: 'Candidosi pseudomembranosa',
+      synonyms: ['mughetto', 'candidiasi orale'],
+      otherTitle: 'Pseudomembranous candidosis',
+      otherSynonyms: ['thrush', 'oral candidiasis'],
+      testo: `<p>Patina bianca asportabile (${branch}).</p>`,
+    })
+  const scc = diagnosis({ id: 'scc', title: 'Carcinoma squamocellulare orale', synonyms: ['carcinoma spinocellulare'], otherTitle: 'Oral squamous cell carcinoma', otherSynonyms: ['mouth cancer'], testo: '<p>Ulcera indurita.</p>' })
+  const aphtha = diagnosis({ id: 'ras_minor', title: 'Stomatite aftosa ricorrente, forma minore', synonyms: ['afta'], otherTitle: 'Recurrent aphthous stomatitis, minor form', otherSynonyms: ['canker sore'], testo: '<p>Ulcere rotonde.</p>' })
+  const tree: ContentDocument = {
+    Wizard: question({
+      'Lesione per Morfologia/Colore': question({ 'Lesione bianca': question({ 'Si rimuove': candidosis('morfologia') }), Ulcera: question({ Indurita: scc, Rotonda: aphtha }) }),
+      'Lesione per Etiologia': question({ Infettiva: question({ Micotica: question({ Patina: candidosis('eziologia') }) }) }),
+    }),
+    Menu: {},
+    Slides: [],
+  }
+  const entries = searchEntries({ document: tree, screens: { diagnosis: 'd', synopsis: 's', lesions: 'l', drugs: 't' } })
+  const search = createSearchIndex(entries, 'it')
+  const found = (query: string) => search.search(query).flatMap((group) => group.hits.map((hit) => hit.entry.title))
+
+  it.each([
+    ['a synonym in the active language', 'candidiasi', 'Candidosi pseudomembranosa'],
+    ['the name in the other language', 'candidosis', 'Candidosi pseudomembranosa'],
+    ['a synonym in the other language', 'thrush', 'Candidosi pseudomembranosa'],
+    ['a synonym of two words', 'carcinoma spinocellulare', 'Carcinoma squamocellulare orale'],
+    ['an English name typed in Italian', 'squamous cell', 'Carcinoma squamocellulare orale'],
+  ])('%s: %s', (_, query, title) => {
+    expect(found(query)[0]).toBe(title)
+  })
+
+  it('ranks the condition a synonym names above one a typo reaches', () => {
+    expect(found('canker sore')).toEqual(['Stomatite aftosa ricorrente, forma minore'])
+  })
+
+  it('lists a condition once, with every path and branch that reaches it', () => {
+    const hits = search.search('mughetto')[0]!.hits
+    expect(hits).toHaveLength(1)
+    expect(hits[0]!.entry.paths).toEqual(["['Lesione per Morfologia/Colore']['Lesione bianca']['Si rimuove']", "['Lesione per Etiologia']['Infettiva']['Micotica']['Patina']"])
+    expect(hits[0]!.entry.branch).toBe('Lesione per Morfologia/Colore · Lesione per Etiologia')
+  })
+})

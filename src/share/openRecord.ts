@@ -1,6 +1,5 @@
 import { openRecallEntry } from '../recall/openEntry'
-import { DIAGNOSIS_STATE } from '../pathway/engine'
-import { PATHOLOGY_DETAIL_STATE } from '../reference/synopsis'
+import { DIAGNOSIS_STATE, PATHOLOGY_DETAIL_STATE } from '../shell/records'
 import type { Scope } from '../shell/scope'
 import type { RecordLink } from './recordAddress'
 

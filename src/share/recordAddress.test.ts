@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { linkAction } from '../shell/links'
-import { parseRecordAddress, recordAddress, type RecordLink } from './recordAddress'
+import { parseRecordAddress, recordAddress, recordAddressOf, type RecordLink } from './recordAddress'
 
 describe('record addresses', () => {
   it.each<RecordLink>([
@@ -25,5 +25,19 @@ describe('record addresses', () => {
     '/velarix/info?lang=it&title=Leucoplachia',
   ])('%s names no record', (address) => {
     expect(parseRecordAddress(address)).toBeUndefined()
+  })
+})
+
+describe('the record address of a screen shown with values', () => {
+  const shown = { diagnosis: { full_path: "['A']['B']" }, pathology: { pathology_title: 'Leucoplachia' } }
+  it.each([
+    ['diagnosis', shown, { kind: 'diagnosis', language: 'it', path: "['A']['B']" }],
+    ['synopsis', shown, { kind: 'synopsis', language: 'it', title: 'Leucoplachia' }],
+    ['diagnosis', {}, undefined],
+    ['synopsis', {}, undefined],
+    [undefined, shown, undefined],
+  ] as const)('a %s record with %j', (kind, values, link) => {
+    const address = recordAddressOf(kind, values, 'it')
+    expect(address && parseRecordAddress(address)).toEqual(link)
   })
 })

@@ -27,3 +27,14 @@ export function parseRecordAddress(address: string): RecordLink | undefined {
   if (screen === SCREENS.synopsis && title) return { kind: 'synopsis', language, title }
   return undefined
 }
+
+/** The address of the record a screen shows with these values; undefined where the screen's own address is enough. */
+export function recordAddressOf(
+  kind: RecordLink['kind'] | undefined,
+  params: { diagnosis?: { full_path?: string }; pathology?: { pathology_title?: string } },
+  language: 'it' | 'en',
+): string | undefined {
+  if (kind === 'diagnosis' && params.diagnosis?.full_path) return recordAddress({ kind, language, path: params.diagnosis.full_path })
+  if (kind === 'synopsis' && params.pathology?.pathology_title) return recordAddress({ kind, language, title: params.pathology.pathology_title })
+  return undefined
+}

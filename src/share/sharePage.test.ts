@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../platform/fakes'
-import { isShareablePage } from './shareablePages'
 import { sharePage } from './sharePage'
 
 describe('sharePage', () => {
@@ -25,20 +24,5 @@ describe('sharePage', () => {
     await sharePage(platform, { language: 'it', title: 'X', answers: [], address: 'a' })
     expect(platform.noticesShown).toEqual([])
     expect(platform.errors).toHaveLength(1)
-  })
-})
-
-describe('isShareablePage', () => {
-  it.each([
-    ['templates/patologie/template_diagnosi', true],
-    ['templates/rischio_osteonecrosi/paradontale', true],
-    ['templates/eng-version/risk_of_osteonecrosis/non_cancer/periodontal', true],
-    ['templates/protocolloPazienteOncologico', true],
-    ['templates/protocolloPazienteNonOncologico', true],
-    ['templates/patologie/template_patologie', false],
-    ['templates/velarix', false],
-    ['templates/rischioOsteonecrosi', false],
-  ])('%s: %s', (page, shareable) => {
-    expect(isShareablePage(page)).toBe(shareable)
   })
 })

@@ -19,6 +19,7 @@ describe('shareSummary', () => {
       'Oral lichen planus\nUrgent specialist referral\nPath: White lesion\nhttps://velarix.test/',
     ],
     ['a routine English record', { language: 'en', urgency: 'routine' }, 'Lichen planus orale\nRoutine follow-up\nhttps://velarix.test/'],
+    ['an emergency keeps its same-day line', { language: 'it', urgency: 'emergency' }, 'Lichen planus orale\nEmergenza: invio immediato (in giornata)\nhttps://velarix.test/'],
   ])('%s', (_case, change, text) => {
     const content = shareSummary({ ...base, ...change })
     expect(content).toEqual({ title: change.title ?? base.title, text })
@@ -31,6 +32,7 @@ describe('shareSummary', () => {
 
 describe('urgencyOf', () => {
   it.each<[unknown, string | undefined]>([
+    [{ urgency: 'emergency' }, 'emergency'],
     [{ urgency: 'urgent' }, 'urgent'],
     [{ urgency: 'soon' }, 'soon'],
     [{ urgency: 'routine' }, 'routine'],

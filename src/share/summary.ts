@@ -5,11 +5,11 @@ import { isMap, type TreeNode } from '../content/types'
 // from content ever reaches another app.
 
 export type Language = 'it' | 'en'
-export type Urgency = 'urgent' | 'soon' | 'routine'
+export type Urgency = 'emergency' | 'urgent' | 'soon' | 'routine'
 
 const URGENCY_LINES: Record<Language, Record<Urgency, string>> = {
-  it: { urgent: 'Invio urgente allo specialista', soon: 'Visita specialistica a breve', routine: 'Controllo di routine' },
-  en: { urgent: 'Urgent specialist referral', soon: 'Specialist review soon', routine: 'Routine follow-up' },
+  it: { emergency: 'Emergenza: invio immediato (in giornata)', urgent: 'Invio urgente allo specialista', soon: 'Visita specialistica a breve', routine: 'Controllo di routine' },
+  en: { emergency: 'Emergency: same-day referral', urgent: 'Urgent specialist referral', soon: 'Specialist review soon', routine: 'Routine follow-up' },
 }
 
 const PATH_LABEL: Record<Language, string> = { it: 'Percorso', en: 'Path' }
@@ -47,7 +47,7 @@ export function shareSummary(summary: PageSummary): ShareContent {
 /** The urgency a record carries, if it is one of the known values. */
 export function urgencyOf(record: unknown): Urgency | undefined {
   const value = isMap(record) ? record.urgency : undefined
-  return value === 'urgent' || value === 'soon' || value === 'routine' ? value : undefined
+  return value === 'emergency' || value === 'urgent' || value === 'soon' || value === 'routine' ? value : undefined
 }
 
 /** The answers of a path string; none when it is absent or malformed. */

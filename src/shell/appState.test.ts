@@ -7,7 +7,7 @@ import { menuCtrl } from './menuCtrl'
 import type { FrameValues, NavigateOptions, ViewState } from './scope'
 import { createStateTable } from './stateTable'
 
-function setup({ tag = 'it-IT', userInfo = false } = {}) {
+function setup({ tag = 'it-IT', userInfo = false, inCase = false } = {}) {
   const platform = createFakePlatform()
   platform.languageTag = tag
   if (userInfo) platform.stored.set('user_info', '{}')
@@ -29,6 +29,7 @@ function setup({ tag = 'it-IT', userInfo = false } = {}) {
       resets.push(outgoing)
       outgoing?.Slides.splice(1)
     },
+    caseInProgress: () => inCase,
   })
   const settle = () => new Promise((done) => setTimeout(done, 0))
   return { platform, frame, view, resets, navigations, app, settle }
@@ -107,6 +108,37 @@ describe('changeLanguage', () => {
     await settle()
     expect(navigations.map(([state]) => state)).toEqual(['menu.user_info'])
     expect(platform.errors.length).toBe(2)
+  })
+})
+
+describe('a language switch in the middle of a case', () => {
+  it.each([
+    ['it', 'Cambiare lingua? Le risposte date finora si perdono.', 'Cambia lingua', 'Annulla'],
+    ['en', 'Change the language? The answers given so far are lost.', 'Change language', 'Cancel'],
+  ] as const)('asks first in the language read (%s); cancel keeps everything, confirm switches', async (from, title, confirm, cancel) => {
+    const { frame, platform, navigations, app, settle, resets } = setup({ userInfo: true, inCase: true, tag: from === 'en' ? 'en-GB' : 'it-IT' })
+    await app.start('')
+    let shown: string | undefined
+    platform.actionSheet.show = async (options) => {
+      shown = options.title
+      platform.sheets.push(options.buttons)
+      return { close: () => undefined }
+    }
+    app.changeLanguage(from === 'it' ? 'en' : 'it', { root: true })
+    await settle()
+    expect(shown).toBe(title)
+    const [buttons] = platform.sheets
+    expect(buttons.map((b) => [b.text, b.role])).toEqual([
+      [confirm, 'destructive'],
+      [cancel, 'cancel'],
+    ])
+    // Nothing changes until the user answers.
+    expect([app.language, resets.length, navigations.length]).toEqual([from, 0, 0])
+    buttons[0].handler?.()
+    await settle()
+    expect(app.language).toBe(from === 'it' ? 'en' : 'it')
+    expect(frame.velarixJson).toBe(from === 'it' ? frame.velarixEN : frame.alldata)
+    expect(navigations).toEqual([['menu.velarix', { root: true }]])
   })
 })
 

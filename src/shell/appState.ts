@@ -3,8 +3,8 @@ import { createPhotoService } from '../consult/photoService'
 import type { KeyValueStorage, Platform } from '../platform/types'
 import { LANGUAGE_TEXTS, languageForTag, type LanguageCode } from './language'
 import type { FrameValues, NavigateOptions, ViewState } from './scope'
-import { startScreen, SURVEY_STATES, type StartPlan } from './startScreen'
-import { DEFAULT_STATE, type StateTable } from './stateTable'
+import { startScreen, type StartPlan } from './startScreen'
+import { DEFAULT_STATE, SURVEY_STATES, type StateTable } from './stateTable'
 
 export interface AppStateDeps {
   frame: FrameValues
@@ -14,6 +14,8 @@ export interface AppStateDeps {
   navigate(state: string, options?: NavigateOptions): Promise<boolean>
   /** The pathway's side of a language change: the outgoing document back to its first slide. */
   resetPathway(outgoing: ContentDocument | undefined): void
+  /** Whether a switch would throw away enough answers to ask first, as a new case does. */
+  caseInProgress?(): boolean
 }
 
 /** What the app state keeps; the caller makes it reactive so screens follow it. */
@@ -65,21 +67,45 @@ export function createAppState(deps: AppStateDeps, values: AppStateValues = { la
     frame.menuChangeLanguageLabel = LANGUAGE_TEXTS[code].menuChangeLanguageLabel
   }
 
-  /** The side menu's switch: a code other than "it" or "en" is stored and changes nothing else. */
+  /**
+   * The side menu's switch: a code other than "it" or "en" is stored and
+   * changes nothing else. In the middle of a case it asks first, in the
+   * language the user is reading.
+   */
   function changeLanguage(code: string, options: NavigateOptions = {}): void {
+    if (!deps.caseInProgress?.()) return switchAndOpen(code, options)
+    const texts = LANGUAGE_TEXTS[values.language].switchConfirmation
+    void platform.actionSheet.show({
+      title: texts.title,
+      buttons: [
+        { text: texts.confirm, role: 'destructive', handler: () => switchAndOpen(code, options) },
+        { text: texts.cancel, role: 'cancel' },
+      ],
+    })
+  }
+
+  /** The one switch of language: stored, the pathway back to its first slide, the documents and texts of the language. */
+  function switchTo(code: string): void {
     storeLanguage(code)
     deps.resetPathway(frame.velarixJson)
     if (code === 'it' || code === 'en') activate(code)
     view.slideCount = 0
+  }
+
+  function switchAndOpen(code: string, options: NavigateOptions): void {
+    switchTo(code)
     void hasUserInfo(platform).then((present) =>
       deps.navigate(present ? DEFAULT_STATE : SURVEY_STATES[code === 'it' ? 'it' : 'en'], options),
     )
   }
 
-  /** Decides the language and the first screens once, from the start address. */
-  async function start(address: string): Promise<StartPlan> {
+  /**
+   * Decides the language and the first screens once, from the start address;
+   * `language` is the one a shared record's address names, which outranks the system's.
+   */
+  async function start(address: string, language?: LanguageCode): Promise<StartPlan> {
     const tag = await platform.systemLanguage.tag().catch(() => '')
-    const plan = startScreen(address, deps.table, languageForTag(tag), await hasUserInfo(platform))
+    const plan = startScreen(address, deps.table, language ?? languageForTag(tag), await hasUserInfo(platform))
     storeLanguage(plan.language)
     activate(plan.language)
     view.slideCount = 0
@@ -90,14 +116,9 @@ export function createAppState(deps: AppStateDeps, values: AppStateValues = { la
    * An address opened from outside while the app runs (an app link): the
    * language it needs, switched as the side menu would, and its screen.
    */
-  function openAddress(address: string): string {
-    const plan = startScreen(address, deps.table, values.language, true)
-    if (plan.language !== values.language) {
-      storeLanguage(plan.language)
-      deps.resetPathway(frame.velarixJson)
-      activate(plan.language)
-      view.slideCount = 0
-    }
+  function openAddress(address: string, language?: LanguageCode): string {
+    const plan = startScreen(address, deps.table, language ?? values.language, true)
+    if (plan.language !== values.language) switchTo(plan.language)
     return plan.stack[plan.stack.length - 1]
   }
 

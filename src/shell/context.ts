@@ -1,9 +1,10 @@
-import { inject, type InjectionKey } from 'vue'
+import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
 import type { Platform } from '../platform/types'
 import type { LanguageCode } from './language'
 import type { Navigator, ScreenInfo } from './navigator'
 import { MODAL_KEY, SCREEN_KEY } from './navigator'
 import type { FrameValues, SideMenu, ViewState } from './scope'
+import { languageOf } from './stateTable'
 
 /** What the frame's components share: built once in main.ts. */
 export interface Shell {
@@ -29,7 +30,7 @@ export function useShell(): Shell {
 
 /** The language a screen is written in: its row's, or the active one for the screens both languages share. */
 export function screenLanguage(screen: Pick<ScreenInfo, 'language'> | undefined, active: LanguageCode): LanguageCode {
-  return screen?.language || active
+  return languageOf(screen, active)
 }
 
 export function useScreen(): ScreenInfo | undefined {
@@ -39,4 +40,11 @@ export function useScreen(): ScreenInfo | undefined {
 /** The modal page the component stands in, if any. */
 export function useModal(): { close(): Promise<void> } | undefined {
   return inject(MODAL_KEY, undefined)
+}
+
+/** The language the screen in which a component stands is shown in, for the pages written once for both languages. */
+export function useScreenLanguage(): ComputedRef<LanguageCode> {
+  const shell = useShell()
+  const screen = useScreen()
+  return computed(() => screenLanguage(screen, shell.language()))
 }

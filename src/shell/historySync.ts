@@ -12,8 +12,11 @@ export function createHistorySync(history: AppHistory) {
   let wanted: { address: string; depth: number } | null = null
   // A followed link's entry, until its screen is shown: browsers may report it twice.
   let followed: string | null = null
+  // The entry last reported: a browser reports one move by two events (popstate and hashchange).
+  let reported: HistoryEntry | null = null
 
   function write(address: string, target: number): void {
+    if (target > depth) reported = null
     if (target > depth) {
       for (; depth < target - 1; depth++) history.push(address, depth + 1)
       history.push(address, target)
@@ -54,6 +57,9 @@ export function createHistorySync(history: AppHistory) {
      * app's own move or changes nothing.
      */
     moved(entry: HistoryEntry, stackDepth: number, shownAddress: string): number | 'new' | null {
+      const again = entry.depth !== null && reported?.depth === entry.depth && reported.address === entry.address
+      reported = entry
+      if (again) return null
       if (wanted) {
         const target = wanted
         wanted = null

@@ -26,7 +26,9 @@ import {
   shareSocial,
   star,
   starOutline,
+  time,
   trash,
+  warning,
 } from 'ionicons/icons'
 
 // Content and pages name icons by their historical names; this maps them to
@@ -60,6 +62,10 @@ const ICONS: Record<string, string> = {
   back: chevronBack,
   document: documentTextOutline,
   share: shareSocial,
+  // The referral lines of the diagnosis page, one icon per level.
+  'urgency-emergency': warning,
+  'urgency-urgent': alertCircle,
+  'urgency-soon': time,
   close,
 }
 

@@ -2,40 +2,51 @@ import { defineComponent } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../platform/fakes'
 import { testScope } from '../testing/fixtures'
-import { createNavigator, pageKey } from './navigator'
+import { createNavigator } from './navigator'
 import type { Scope, ScreenParams } from './scope'
 import { createStateTable } from './stateTable'
 
 const table = createStateTable()
 const page = { default: defineComponent({ render: () => null }) }
-const PAGES = Object.fromEntries(table.rows().map((row) => [pageKey(row.page), async () => page]))
 
 /** A navigator over the real table; every controller records the scope it was built with. */
 function setup() {
   const platform = createFakePlatform()
+  const steps = { at: 0 }
   const built: { state: string; params: ScreenParams }[] = []
   const recorder = (scope: Scope) => {
     built.push({ state: scope.state, params: scope.params })
     return {}
   }
-  const names = [...new Set(table.rows().map((row) => row.controller).filter(Boolean))]
-  const controllers = Object.fromEntries(names.map((name) => [`../x/${name}.ts`, async () => ({ [name]: recorder })]))
+  const screens = Object.fromEntries(table.rows().map((row) => [row.name, { page: async () => page, controller: async () => recorder }]))
   const language = { value: 'it' as 'it' | 'en' }
   const nav = createNavigator({
     table,
-    pages: PAGES,
-    controllers,
+    screens,
     waitFor: async () => undefined,
     scopeFor: (state, params) => ({ ...testScope({ platform }).scope, state, params }),
     language: () => language.value,
     logger: platform.logger,
     history: platform.history,
     modals: platform.modals,
+    recordAddress: (state, params) => (params.diagnosis?.full_path ? `/record?${params.diagnosis.full_path}` : undefined),
+    steps: {
+      count: () => steps.at,
+      stepTo: (index) => {
+        steps.at = index
+        nav.stepped()
+      },
+    },
   })
+  /** An answer on the pathway: one step further. */
+  const answer = () => {
+    steps.at++
+    nav.stepped()
+  }
   const history = platform.history
   const settle = () => new Promise((done) => setTimeout(done, 0))
   const stack = () => [...nav.state.stack]
-  return { nav, built, history, settle, stack, platform, language }
+  return { nav, built, history, settle, stack, platform, language, steps, answer }
 }
 
 describe('the navigator', () => {
@@ -70,14 +81,16 @@ describe('the navigator', () => {
     expect(built.filter((b) => b.state === 'menu.template_diagnosi').map((b) => b.params.diagnosis?.title)).toEqual(['Lichen planus', 'Leucoplachia'])
   })
 
-  it('shows the screen shown afresh when it is opened with other values, and changes nothing without', async () => {
+  it('a record opened from a record is a new step; back shows the first record again, as it was', async () => {
     const { nav, built, stack } = setup()
     await nav.start(['menu.velarix'])
     await nav.navigate('menu.template_diagnosi', { params: { diagnosis: { title: 'Lichen planus' } } })
     await nav.navigate('menu.template_diagnosi')
     await nav.navigate('menu.template_diagnosi', { params: { diagnosis: { title: 'Reazione lichenoide' } } })
-    expect(built.filter((b) => b.state === 'menu.template_diagnosi').map((b) => b.params.diagnosis?.title)).toEqual(['Lichen planus', 'Reazione lichenoide'])
+    expect(stack()).toEqual(['menu.velarix', 'menu.template_diagnosi', 'menu.template_diagnosi'])
+    await nav.back()
     expect(stack()).toEqual(['menu.velarix', 'menu.template_diagnosi'])
+    expect(built.filter((b) => b.state === 'menu.template_diagnosi').map((b) => b.params.diagnosis?.title)).toEqual(['Lichen planus', 'Reazione lichenoide', 'Lichen planus'])
   })
 
   it.each([
@@ -153,6 +166,66 @@ describe('the device history', () => {
       { address: '/velarix/wizard', depth: 1 },
       { address: '/velarix/user_info', depth: 2 },
     ])
+  })
+})
+
+describe('record addresses and pathway steps in the device history', () => {
+  const diagnosis = (path: string) => ({ params: { diagnosis: { title: path, full_path: path } } })
+  const depths = (history: ReturnType<typeof setup>['history']) => history.entries.slice(0, history.at + 1).map((e) => `${e.address}@${e.depth}`)
+
+  it('a record page stands on its record address, and comes back on it from a record opened over it', async () => {
+    const { nav, history } = setup()
+    await nav.start(['menu.velarix'])
+    await nav.navigate('menu.template_diagnosi', diagnosis('A'))
+    await nav.navigate('menu.template_diagnosi', diagnosis('B'))
+    expect(depths(history)).toEqual(['/velarix/wizard@1', '/record?A@2', '/record?B@3'])
+    await nav.back()
+    expect(history.current()).toEqual({ address: '/record?A', depth: 2 })
+  })
+
+  it('each answer is an entry; the gesture walks back through the questions, and back from a diagnosis reaches the last one', async () => {
+    const { nav, history, stack, settle, steps, answer } = setup()
+    await nav.start(['menu.velarix'])
+    answer()
+    answer()
+    await nav.navigate('menu.template_diagnosi', diagnosis('A'))
+    expect(history.current()).toEqual({ address: '/record?A', depth: 4 })
+    history.move(-1)
+    await settle()
+    expect([stack(), steps.at]).toEqual([['menu.velarix'], 2])
+    history.move(-1)
+    await settle()
+    expect(steps.at).toBe(1)
+    expect(nav.canGoBack()).toBe(true)
+    // The back key steps back too, and the history follows.
+    await nav.back()
+    await settle()
+    expect([steps.at, history.current(), nav.canGoBack()]).toEqual([0, { address: '/velarix/wizard', depth: 1 }, false])
+  })
+
+  it('a jump several entries back lands on the right screen and step at once', async () => {
+    const { nav, history, stack, settle, steps, answer } = setup()
+    await nav.start(['menu.velarix'])
+    answer()
+    answer()
+    answer()
+    await nav.navigate('menu.template_diagnosi', diagnosis('A'))
+    await nav.navigate('menu.template_diagnosi', diagnosis('B'))
+    history.move(-3)
+    await settle()
+    expect([stack(), steps.at]).toEqual([['menu.velarix'], 2])
+    expect(history.current()).toEqual({ address: '/velarix/wizard', depth: 3 })
+  })
+
+  it('moves that arrive before the first screen is up wait for it', async () => {
+    const { nav, history, stack, settle } = setup()
+    history.follow('/velarix/legend')
+    history.report()
+    await settle()
+    expect(stack()).toEqual([])
+    await nav.start(['menu.info'])
+    await settle()
+    expect(stack()).toEqual(['menu.info', 'menu.legendaSimboli'])
   })
 })
 

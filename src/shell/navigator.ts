@@ -4,16 +4,16 @@ import { evictionCandidates, planBack, planNavigation, type StackPlan } from './
 import { createHistorySync } from './historySync'
 import type { LanguageCode } from './language'
 import type { ModalOptions, NavigateOptions, Scope, ScreenParams } from './scope'
-import { OPENED_FROM } from './startScreen'
-import { DEFAULT_STATE, NEVER_RETAINED, type StateRow, type StateTable } from './stateTable'
+import { DEFAULT_STATE, type StateRow, type StateTable } from './stateTable'
 
 export const SCREEN_KEY = Symbol('screen')
 
 export interface ScreenInfo {
   state: string
   page: string
-  /** The language the page is written in; empty where it follows the active one. */
-  language: LanguageCode | ''
+  row: StateRow
+  /** The language the page is written in; absent where it follows the active one. */
+  language?: LanguageCode
   /** What the screen was opened with. */
   params: ScreenParams
 }
@@ -26,16 +26,24 @@ interface Instance {
   /** Unique per build, so KeepAlive forgets a dropped screen for good. */
   name: string
   component: Component
+  /** The address that opens this copy again: its record's for a record page. */
+  address: string
+  params: ScreenParams
 }
 
 type PageModule = { default: Component }
 type Loader<T> = () => Promise<T>
 type Controller = (scope: Scope) => object
 
+/** A screen's page, and its own controller for the screens that have one. */
+export interface ScreenLoaders {
+  page: Loader<PageModule>
+  controller?: Loader<Controller>
+}
+
 export interface NavigatorDeps {
   table: StateTable
-  pages: Record<string, Loader<PageModule>>
-  controllers: Record<string, Loader<Record<string, unknown>>>
+  screens: Readonly<Record<string, ScreenLoaders>>
   /** The documents a row waits for, requested again before it is built. */
   waitFor(row: StateRow): Promise<unknown>
   scopeFor(state: string, params: ScreenParams): Scope
@@ -49,15 +57,14 @@ export interface NavigatorDeps {
   onShown?(state: string): void
   /** Opens the record an address names (a diagnosis, a synopsis record); undefined for a screen's address. */
   openRecord?(address: string): Promise<boolean> | undefined
+  /** The address of the record a screen shows with these values; undefined where its screen address is enough. */
+  recordAddress?(state: string, params: ScreenParams): string | undefined
+  /**
+   * Steps inside the first screen (the pathway's answered questions), each an
+   * entry of the device history above the screen's own.
+   */
+  steps?: { count(): number; stepTo(index: number): void }
   maxRetained?: number
-}
-
-export function pageKey(page: string): string {
-  return `../www/${page}.vue`
-}
-
-export function controllerKeyFor(keys: string[], name: string): string | undefined {
-  return keys.find((key) => key.endsWith(`/${name}.ts`))
 }
 
 /** A page resource bound to its controller and told which screen (and which modal) it stands for. */
@@ -86,64 +93,82 @@ export function createNavigator(deps: NavigatorDeps) {
     include.value = [...retained.values()].map((i) => i.name)
   }
 
-  async function loadController(row: StateRow, params: ScreenParams): Promise<object> {
-    if (!row.controller) return {}
-    const key = controllerKeyFor(Object.keys(deps.controllers), row.controller)
-    const module = key ? await deps.controllers[key]() : undefined
-    const factory = module?.[row.controller] as Controller | undefined
-    if (factory) return factory(deps.scopeFor(row.name, params))
-    deps.logger.error(`navigation: controller ${row.controller} of ${row.name} not found`)
-    return {}
-  }
-
   async function build(row: StateRow, params: ScreenParams): Promise<Instance | null> {
-    const loadPage = deps.pages[pageKey(row.page)]
-    if (!loadPage) {
-      deps.logger.error(`navigation: no page resource ${row.page} for ${row.name}`)
+    const screen = deps.screens[row.name]
+    if (!screen) {
+      deps.logger.error(`navigation: no page for ${row.name}`)
       return null
     }
     try {
-      const [page] = await Promise.all([loadPage(), deps.waitFor(row)])
-      const ctrl = await loadController(row, params)
+      const [page, controller] = await Promise.all([screen.page(), screen.controller?.(), deps.waitFor(row)])
+      const ctrl = controller ? controller(deps.scopeFor(row.name, params)) : {}
       const name = `${row.name}#${++built}`
-      const info: ScreenInfo = { state: row.name, page: row.page, language: row.language, params }
-      return { state: row.name, name, component: screenComponent(name, info, page.default, ctrl) }
+      const info: ScreenInfo = { state: row.name, page: row.page, row, language: row.language, params }
+      const address = deps.recordAddress?.(row.name, params) ?? deps.table.fullAddress(row)
+      return { state: row.name, name, component: screenComponent(name, info, page.default, ctrl), address, params }
     } catch (error) {
       deps.logger.error(`navigation: ${row.name} could not be built`, error)
       return null
     }
   }
 
+  // What each entry of the stack was opened with, so a record under another record comes back as it was.
+  let stackParams: (ScreenParams | undefined)[] = []
+  // Set while a move of the device's history is being followed: the history already stands where it should.
+  let following = false
+
+  function stepCount(stack: readonly string[]): number {
+    return deps.steps && stack.includes(DEFAULT_STATE) ? deps.steps.count() : 0
+  }
+
+  /** How deep the device's history stands for a stack: one entry per screen, and one per step of the pathway. */
+  function depthOf(stack: readonly string[]): number {
+    return stack.length + stepCount(stack)
+  }
+
+  /** The stack length and pathway step an entry of the history stands for. */
+  function positionAt(depth: number): { length: number; step?: number } {
+    const at = state.stack.indexOf(DEFAULT_STATE)
+    const steps = stepCount(state.stack)
+    if (at < 0 || depth <= at) return { length: depth }
+    if (depth <= at + 1 + steps) return { length: at + 1, step: depth - at - 1 }
+    return { length: depth - steps }
+  }
+
   async function show(target: string, plan: StackPlan, seq: number, params?: ScreenParams): Promise<boolean> {
     const row = deps.table.byName(target)
     if (!row) return false
-    if (params) retained.delete(target)
-    const instance = retained.get(target) ?? (await build(row, params ?? {}))
+    const top = plan.stack.length - 1
+    const kept = (name: string, i: number) => (state.stack[i] === name ? stackParams[i] : undefined)
+    const wanted = params ?? kept(target, top)
+    const held = retained.get(target)
+    const instance = (!params && held && (!wanted || held.params === wanted) ? held : undefined) ?? (await build(row, wanted ?? {}))
     if (!instance || seq !== sequence) return false
-    for (const name of plan.dropped) retained.delete(name)
+    for (const name of plan.dropped) if (!plan.stack.includes(name)) retained.delete(name)
     const previous = state.current
-    if (previous && NEVER_RETAINED.has(previous.state)) retained.delete(previous.state)
-    if (!NEVER_RETAINED.has(target)) {
+    if (previous && deps.table.byName(previous.state)?.retained === false) retained.delete(previous.state)
+    if (row.retained !== false) {
       retained.delete(target)
       retained.set(target, instance) // most recently shown last
     }
     for (const name of evictionCandidates([...retained.keys()], max, new Set([...pinned, target]))) {
       retained.delete(name)
     }
+    stackParams = plan.stack.map((name, i) => (i === top ? wanted : kept(name, i)))
     state.stack = plan.stack
     state.current = instance
     refreshInclude()
-    sync?.show(deps.table.fullAddress(row), plan.stack.length)
+    if (!following) sync?.show(instance.address, depthOf(plan.stack))
     deps.onShown?.(target)
     return true
   }
 
   /** A screen that would open empty opens its parent list instead. */
   function resolveTarget(target: string, params: ScreenParams | undefined): string {
-    const from = OPENED_FROM[target]
+    const from = deps.table.byName(target)?.openedWith
     if (!from || params?.[from.needs] !== undefined) return target
     // A copy built earlier with its values still shows them.
-    return retained.has(target) && params === undefined ? target : from.parent[deps.language()]
+    return retained.has(target) && params === undefined ? target : from.fallback[deps.language()]
   }
 
   async function navigate(requested: string, options: NavigateOptions = {}): Promise<boolean> {
@@ -153,9 +178,9 @@ export function createNavigator(deps: NavigatorDeps) {
     }
     const target = resolveTarget(requested, options.params)
     const root = options.root ?? false
-    const plan = planNavigation(state.stack, target, root)
-    // The screen shown, opened with other values (a diagnosis linked from a diagnosis), shows those.
-    if (!plan) return options.params ? show(target, { stack: [...state.stack], dropped: [] }, ++sequence, options.params) : true
+    // A screen opened with values (a record, from the pathway or from another record) is a new step, so back returns to where it was opened.
+    const plan = options.params && !root ? { stack: [...state.stack, target], dropped: [] } : planNavigation(state.stack, target, root)
+    if (!plan) return true
     return show(target, plan, ++sequence, options.params)
   }
 
@@ -163,34 +188,65 @@ export function createNavigator(deps: NavigatorDeps) {
     return deps.openRecord?.(address) ?? navigate(deps.table.lookupAddress(address).name)
   }
 
+  const onFirstScreenWithSteps = () => state.stack.length === 1 && stepCount(state.stack) > 0 && state.stack[0] === DEFAULT_STATE
+
   async function back(): Promise<boolean> {
+    if (onFirstScreenWithSteps()) {
+      deps.steps!.stepTo(deps.steps!.count() - 1)
+      return true
+    }
     const plan = planBack(state.stack)
     if (!plan) return false
     return show(plan.stack[plan.stack.length - 1], plan, ++sequence)
   }
 
-  /** Back to a depth the device's history went to, several screens at once. */
-  async function backTo(depth: number): Promise<boolean> {
-    if (depth < 1 || depth >= state.stack.length) return false
-    const plan: StackPlan = { stack: state.stack.slice(0, depth), dropped: state.stack.slice(depth) }
-    return show(plan.stack[depth - 1], plan, ++sequence)
+  /** Back to a stack length the device's history went to, several screens at once. */
+  async function backTo(length: number): Promise<boolean> {
+    if (length < 1 || length >= state.stack.length) return false
+    const plan: StackPlan = { stack: state.stack.slice(0, length), dropped: state.stack.slice(length) }
+    return show(plan.stack[length - 1], plan, ++sequence)
   }
 
   function shownAddress(): string {
-    const row = state.current ? deps.table.byName(state.current.state) : undefined
-    return row ? deps.table.fullAddress(row) : ''
+    return state.current?.address ?? ''
   }
+
+  /** Follows a move of the history to an entry the app wrote: back (or forward) that many screens and steps. */
+  async function follow(depth: number): Promise<void> {
+    const to = positionAt(depth)
+    following = true
+    try {
+      if (depth < depthOf(state.stack)) {
+        if (to.step !== undefined) deps.steps?.stepTo(to.step)
+        if (to.length < state.stack.length) await backTo(to.length)
+      } else if (to.step !== undefined && to.length === state.stack.length) {
+        deps.steps?.stepTo(to.step)
+      } else {
+        following = false
+        // Forward again past the stack: the entry's screen is pushed anew.
+        await navigateAddress(deps.history?.current().address ?? '')
+        return
+      }
+    } finally {
+      following = false
+    }
+    sync?.show(shownAddress(), depthOf(state.stack))
+  }
+
+  let started: () => void = () => undefined
+  // Moves that arrive while the app is starting are followed once its first screen is up.
+  const whenStarted = new Promise<void>((resolve) => (started = resolve))
 
   deps.history?.onMove((entry) => {
     if (!sync) return
-    const move = sync.moved(entry, state.stack.length, shownAddress())
-    if (move === 'new') {
-      void navigateAddress(entry.address).then(() => sync.show(shownAddress(), state.stack.length))
-    } else if (typeof move === 'number') {
-      if (move < state.stack.length) void backTo(move)
-      // Forward again: the entry's screen is pushed anew.
-      else void navigateAddress(entry.address)
-    }
+    void whenStarted.then(() => {
+      const move = sync.moved(entry, depthOf(state.stack), shownAddress())
+      if (move === 'new') {
+        void navigateAddress(entry.address).then(() => sync.show(shownAddress(), depthOf(state.stack)))
+      } else if (typeof move === 'number') {
+        void follow(move)
+      }
+    })
   })
 
   return {
@@ -200,7 +256,11 @@ export function createNavigator(deps: NavigatorDeps) {
     navigateAddress,
     back,
     canGoBack(): boolean {
-      return state.stack.length > 1
+      return state.stack.length > 1 || onFirstScreenWithSteps()
+    },
+    /** The pathway moved to another step: the history follows, one entry per step. */
+    stepped(): void {
+      if (!following && state.current) sync?.show(shownAddress(), depthOf(state.stack))
     },
     /**
      * Opens the app on a back stack decided at start: only the top screen is
@@ -210,17 +270,20 @@ export function createNavigator(deps: NavigatorDeps) {
     async start(stack: readonly string[], params: ScreenParams = {}): Promise<boolean> {
       const top = stack[stack.length - 1]
       sync?.begin(deps.table.fullAddress(deps.table.byName(stack[0]) ?? deps.table.lookupAddress('')), deps.history?.current() ?? null)
-      return show(top, { stack: [...stack], dropped: [] }, ++sequence, stack.length > 1 ? params : undefined)
+      try {
+        return await show(top, { stack: [...stack], dropped: [] }, ++sequence, stack.length > 1 ? params : undefined)
+      } finally {
+        started()
+      }
     },
     /**
-     * Shows a row's page as a modal page. `page` picks a twin of the row's
-     * page; `controller` builds its controller, given the way to close it.
+     * Shows a row's page as a modal page, in `language` when given;
+     * `controller` builds its controller, given the way to close it.
      */
     async openModal(options: ModalOptions): Promise<{ close(): Promise<void> } | null> {
       const row = deps.table.byName(options.state)
-      const page = options.page ?? row?.page
-      const loadPage = page ? deps.pages[pageKey(page)] : undefined
-      if (!row || !page || !loadPage || !deps.modals) {
+      const loadPage = row && deps.screens[row.name]?.page
+      if (!row || !loadPage || !deps.modals) {
         deps.logger.error(`navigation: no modal page for ${options.state}`)
         return null
       }
@@ -228,14 +291,9 @@ export function createNavigator(deps: NavigatorDeps) {
       const shown: { modal?: { close(): Promise<void> } } = {}
       const handle = { close: () => shown.modal?.close() ?? Promise.resolve() }
       const ctrl = options.controller(deps.scopeFor(row.name, {}), handle.close)
-      const info: ScreenInfo = { state: row.name, page, language: options.language ?? row.language, params: {} }
+      const info: ScreenInfo = { state: row.name, page: row.page, row, language: options.language ?? row.language, params: {} }
       shown.modal = await deps.modals.open(screenComponent('ModalPage', info, component, ctrl, handle), { ctrl })
       return handle
-    },
-    /** Forget the retained copy of a screen so the next visit builds it afresh. */
-    forget(stateName: string): void {
-      retained.delete(stateName)
-      refreshInclude()
     },
   }
 }

@@ -52,6 +52,8 @@ export interface ScreenParams {
   drug?: number
   /** The survey: the screen that opens once it has been answered. */
   next?: string
+  /** The survey: the address of a shared record that opens over `next`. */
+  record?: string
 }
 
 export interface SideMenu {
@@ -77,8 +79,6 @@ export interface NavigateOptions {
 export interface ModalOptions {
   /** The row whose page and controller are shown. */
   state: string
-  /** A twin of the row's page, in place of the row's own. */
-  page?: string
   language?: LanguageCode
   controller(scope: Scope, close: () => Promise<void>): object
 }

@@ -1,4 +1,5 @@
 import { isMap, type ContentDocument } from '../content/types'
+import type { StateName } from './stateTable'
 
 export interface SideMenuEntry {
   label: string
@@ -7,7 +8,7 @@ export interface SideMenuEntry {
 }
 
 /** The app's own entries, search and favourites, placed after the document's first entry. */
-export const APP_ENTRIES: Record<'it' | 'en', SideMenuEntry[]> = {
+export const APP_ENTRIES: Record<'it' | 'en', (SideMenuEntry & { state: StateName })[]> = {
   it: [
     { label: 'Cerca', state: 'menu.cerca', icon: 'ios-search-strong' },
     { label: 'Preferiti', state: 'menu.preferiti', icon: 'ios-star' },

@@ -1,22 +1,10 @@
 import type { LanguageCode } from './language'
-import type { ScreenParams } from './scope'
-import { DEFAULT_STATE, type StateTable } from './stateTable'
-
-export const SURVEY_STATES: Record<LanguageCode, string> = { it: 'menu.user_info', en: 'menu.user_info_en' }
-
-/**
- * Screens that show values handed over by the screen before them; opened
- * without those values they give way to the list they are picked from.
- */
-export const OPENED_FROM: Readonly<Record<string, { needs: keyof ScreenParams; parent: Record<LanguageCode, string> }>> = {
-  'menu.template_diagnosi': { needs: 'diagnosis', parent: { it: DEFAULT_STATE, en: DEFAULT_STATE } },
-  'menu.template_patologie': { needs: 'pathology', parent: { it: 'menu.sinossiDellePatologie', en: 'menu.pathology_synopsis' } },
-}
+import { DEFAULT_STATE, languageOf, SURVEY_STATES, type StateName, type StateTable } from './stateTable'
 
 export interface StartPlan {
   language: LanguageCode
   /** The back stack the app opens with, the screen shown last. */
-  stack: string[]
+  stack: StateName[]
 }
 
 /**
@@ -27,11 +15,12 @@ export interface StartPlan {
  */
 export function startScreen(address: string, table: StateTable, systemLanguage: LanguageCode, profileStored: boolean): StartPlan {
   const row = table.lookupAddress(address)
-  const language = row.language || systemLanguage
-  const target = OPENED_FROM[row.name]?.parent[language] ?? row.name
+  const language = languageOf(row, systemLanguage)
+  // A screen that shows values handed over by another gives way to the list they are picked from.
+  const target = row.openedWith?.fallback[language] ?? row.name
   const survey = SURVEY_STATES[language]
   if (profileStored) return { language, stack: [target] }
-  if (Object.values(SURVEY_STATES).includes(target)) return { language, stack: [DEFAULT_STATE, target] }
+  if (target === SURVEY_STATES.it || target === SURVEY_STATES.en) return { language, stack: [DEFAULT_STATE, target] }
   return { language, stack: [target, survey] }
 }
 

@@ -4,10 +4,47 @@ import { createStateTable, STATE_ROWS } from './stateTable'
 describe('state table', () => {
   const table = createStateTable()
 
-  it('holds the frame and its 98 children (four of them the search and favourites screens), each name once', () => {
-    expect(STATE_ROWS).toHaveLength(99)
-    expect(new Set(STATE_ROWS.map((r) => r.name)).size).toBe(99)
-    expect(STATE_ROWS.slice(1).every((r) => r.name.startsWith('menu.'))).toBe(true)
+  it('holds the 98 screens (four of them the search and favourites screens), each name once', () => {
+    expect(STATE_ROWS).toHaveLength(98)
+    expect(new Set(STATE_ROWS.map((r) => r.name)).size).toBe(98)
+    expect(STATE_ROWS.every((r) => r.name.startsWith('menu.'))).toBe(true)
+  })
+
+  it('pairs each twin with one of the other language that names it back', () => {
+    const twins = STATE_ROWS.filter((r) => r.twin)
+    expect(twins.length).toBeGreaterThan(0)
+    for (const r of twins) {
+      const other = table.byName(r.twin!)
+      expect([r.name, other?.twin]).toEqual([r.name, r.name])
+      expect(new Set([r.language, other?.language])).toEqual(new Set(['it', 'en']))
+    }
+  })
+
+  it('sends a screen opened without its values to a list of each language', () => {
+    for (const r of STATE_ROWS.filter((r) => r.openedWith)) {
+      for (const language of ['it', 'en'] as const) {
+        const fallback = table.byName(r.openedWith!.fallback[language])
+        expect([r.name, fallback?.language ?? language]).toEqual([r.name, language])
+      }
+    }
+  })
+
+  it.each([
+    ['templates/patologie/template_diagnosi', true],
+    ['templates/rischio_osteonecrosi/paradontale', true],
+    ['templates/eng-version/risk_of_osteonecrosis/non_cancer/periodontal', true],
+    ['templates/protocolloPazienteOncologico', true],
+    ['templates/protocolloPazienteNonOncologico', true],
+    ['templates/patologie/template_patologie', false],
+    ['templates/velarix', false],
+    ['templates/rischioOsteonecrosi', false],
+  ])('the page %s shares: %s', (page, shareable) => {
+    expect(STATE_ROWS.find((r) => r.page === page)?.shareable === true).toBe(shareable)
+  })
+
+  it('gives every diagnosis and protocol page a share button, and no other', () => {
+    const protocolPage = (page: string) => /^templates\/(rischio_osteonecrosi|eng-version\/risk_of_osteonecrosis)\/|^templates\/protocolloPaziente/.test(page)
+    for (const r of STATE_ROWS) expect([r.name, r.shareable === true]).toEqual([r.name, r.record === 'diagnosis' || protocolPage(r.page)])
   })
 
   it.each([
@@ -61,8 +98,15 @@ describe('state table', () => {
   })
 
   it('writes each screen in the language of its page folder, and the shared pages follow the active one', () => {
-    const shared = STATE_ROWS.filter((r) => r.language === '').map((r) => r.name)
-    expect(shared).toEqual(['menu', 'menu.velarix', 'menu.template_diagnosi', 'menu.template_patologie', 'menu.translate', 'menu.sponsor'])
-    for (const r of STATE_ROWS.filter((r) => r.language !== '')) expect([r.name, r.language]).toEqual([r.name, r.page.includes('eng-version/') ? 'en' : 'it'])
+    const shared = STATE_ROWS.filter((r) => r.language === undefined).map((r) => r.name)
+    expect(shared).toEqual(['menu.velarix', 'menu.template_diagnosi', 'menu.template_patologie', 'menu.translate', 'menu.sponsor'])
+    // A page written for one language sits in its language's folder; one page serves a pair of twins in both.
+    const sharedByTwins = (r: (typeof STATE_ROWS)[number]) => r.twin !== undefined && table.byName(r.twin)?.page === r.page
+    for (const r of STATE_ROWS.filter((r) => r.language !== undefined && !sharedByTwins(r))) {
+      expect([r.name, r.language]).toEqual([r.name, r.page.includes('eng-version/') ? 'en' : 'it'])
+    }
+    expect(STATE_ROWS.filter(sharedByTwins).map((r) => r.page).sort()).toEqual(
+      ['credits', 'preferiti', 'lesioniElementari', 'condizioniGenerali', 'cerca', 'userinfo', 'schedaValutazioneONJ'].flatMap((page) => [`templates/${page}`, `templates/${page}`]).sort(),
+    )
   })
 })

@@ -10,7 +10,7 @@ const MIN_TARGET = 44
 
 // Every screen but the frame, each opened by its own address (the second row of a shared address names itself).
 const table = createStateTable()
-const screens = STATE_ROWS.filter((row) => row.name !== 'menu').map((row) => ({ ...row, address: table.fullAddress(row).slice('/velarix'.length) }))
+const screens = STATE_ROWS.map((row) => ({ ...row, address: table.fullAddress(row).slice('/velarix'.length) }))
 
 interface Finding {
   rule: string
@@ -94,12 +94,15 @@ const SETUPS = [
   { name: ' at 360x640 with 200% text', viewport: { width: 360, height: 640 }, largeText: true },
 ]
 
+const LOCALES = { it: 'it-IT', en: 'en-GB' } as const
+
 for (const setup of SETUPS) {
-  for (const locale of ['it-IT', 'en-GB']) {
+  for (const [language, locale] of Object.entries(LOCALES)) {
     test.describe(`screens in ${locale}${setup.name}`, () => {
       test.use(setup.viewport ? { locale, viewport: setup.viewport } : { locale })
 
-      for (const row of screens) {
+      // A screen written in one language looks the same whatever the system's: it runs in its own locale only.
+      for (const row of screens.filter((r) => (r.language ?? language) === language)) {
         test(`${row.name} (${row.address}): no serious or critical violation, fingertip-sized controls`, async ({ page, open }) => {
           await open()
           if (setup.largeText) await page.addStyleTag({ content: 'html { font-size: 200% }' })

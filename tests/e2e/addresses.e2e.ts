@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { createStateTable, STATE_ROWS } from '../../src/shell/stateTable'
-import { activeSlide, currentTitle, expect, screen, test, walk } from './helpers'
+import { activeSlide, currentTitle, expect, expectArrived, screen, test, walk } from './helpers'
 
 const table = createStateTable()
 
@@ -129,6 +129,18 @@ test.describe('every screen round-trips through its address', () => {
   }
 })
 
+/** The gesture from the pathway's slide `from` goes back one slide at a time, never to another screen. */
+async function stepsBackToFirstSlide(page: Page, from: number): Promise<void> {
+  await expect(activeSlide(page)).toHaveAttribute('data-slide-index', String(from))
+  for (let slide = from - 1; slide >= 0; slide--) {
+    // as a user would, once the slide has come into view
+    await expectArrived(activeSlide(page))
+    await page.goBack()
+    await expect(activeSlide(page)).toHaveAttribute('data-slide-index', String(slide))
+    await expect(currentTitle(page)).toHaveText('Velarix')
+  }
+}
+
 test.describe('the back gesture', () => {
   test('walks the back stack, and from the root leaves the app', async ({ page, open }) => {
     await page.goto('about:blank')
@@ -138,6 +150,8 @@ test.describe('the back gesture', () => {
     await page.goBack()
     await expect(currentTitle(page)).toHaveText('Velarix')
     await expect(screen(page).locator('.menu-button')).toBeVisible()
+    // then through the questions answered, one at a time
+    await stepsBackToFirstSlide(page, 4)
     await page.goBack()
     await expect(page).toHaveURL('about:blank')
   })
@@ -149,6 +163,7 @@ test.describe('the back gesture', () => {
     await screen(page).locator('.back-button').click()
     await expect(currentTitle(page)).toHaveText('Velarix')
     await expect.poll(() => hashOf(page)).toBe('/velarix/wizard')
+    await stepsBackToFirstSlide(page, 4)
     await page.goBack()
     await expect(page).toHaveURL('about:blank')
   })

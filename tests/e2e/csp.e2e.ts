@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
-import { OPENED_FROM } from '../../src/shell/startScreen'
 import { STATE_ROWS } from '../../src/shell/stateTable'
 import { activeSlide, expect, screen, test } from './helpers'
 
 // Rows sharing an address are reached by the first; the frame is no screen of its own, and the pages
 // of handed-over values give way to their list when opened by address (that list is walked anyway).
 const screens = STATE_ROWS.filter(
-  (row, i) => row.name !== 'menu' && !(row.name in OPENED_FROM) && STATE_ROWS.findIndex((other) => other.address === row.address) === i,
+  (row, i) => !row.openedWith && STATE_ROWS.findIndex((other) => other.address === row.address) === i,
 )
 
 /** Collects every content security policy violation the page reports, from its first script on. */

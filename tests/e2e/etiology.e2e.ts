@@ -1,12 +1,15 @@
 import { currentTitle, expect, expectArrived, expectSlideCount, screen, test, walk } from './helpers'
 
 const URGENT_LINE = { it: 'Invio urgente allo specialista', en: 'Urgent specialist referral' }
+const EMERGENCY_LINE = { it: 'Emergenza: invio immediato (in giornata)', en: 'Emergency: same-day referral' }
 
 interface Walk {
   name: string
   path: Record<'it' | 'en', string[]>
   title: Record<'it' | 'en', string>
   urgent: boolean
+  /** Same day, above urgent. */
+  emergency?: boolean
 }
 
 // Paths a clinician answering truthfully takes through the etiology branch.
@@ -46,6 +49,7 @@ const WALKS: Walk[] = [
     },
     title: { it: 'Arterite a cellule giganti', en: 'Giant cell arteritis' },
     urgent: true,
+    emergency: true,
   },
   {
     name: 'burning with normal mucosa opens burning mouth syndrome without an urgent line',
@@ -77,7 +81,7 @@ for (const language of ['it', 'en'] as const) {
         }
         await expect(currentTitle(page)).toHaveText(w.title[language])
         await expect(screen(page).locator('.diagnosis-text')).not.toBeEmpty()
-        if (w.urgent) await expect(screen(page).locator('.urgency-line')).toHaveText(URGENT_LINE[language])
+        if (w.urgent) await expect(screen(page).locator('.urgency-line')).toHaveText((w.emergency ? EMERGENCY_LINE : URGENT_LINE)[language])
         else await expect(screen(page).locator('.urgency-line')).toHaveCount(0)
         await page.screenshot({ path: `test-results/screens/etiology-${language}-walk${n}.png` })
       })

@@ -102,7 +102,10 @@ for (const l of LANGUAGES) {
       const record = resolvePath(documentOf(l.lang).Wizard, rating.page_path)?._html as { title?: string } | undefined
       expect(record?.title).toBe(title)
 
+      // A reload keeps the record; back from it reaches the pathway and its search.
       await page.reload()
+      await expect(currentTitle(page)).toHaveText(title)
+      await screen(page).getByRole('button', { name: l.lang === 'it' ? 'Indietro' : 'Back' }).click()
       await openSearch(page, l.button, l.field)
       const recent = screen(page).getByRole('region', { name: l.recent })
       await expect(recent.locator('.hit-title')).toHaveText([title])

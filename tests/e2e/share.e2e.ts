@@ -34,9 +34,10 @@ const sharedData = (page: Page) => page.evaluate(() => (window as unknown as { v
 
 const text = (lines: string[]) => lines.join('\n')
 
+// Every diagnosis record now carries its level; routine ones say so in the shared text.
 const cases = [
-  { language: 'Italian', locale: 'it-IT', steps: IT_DIAGNOSIS, title: 'Lingua villosa e lingua patinata', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: `#${recordAddress({ kind: 'diagnosis', language: 'it', path: buildPath(IT_DIAGNOSIS) })}` },
-  { language: 'English', locale: 'en-GB', steps: EN_DIAGNOSIS, title: 'Pseudomembranous candidosis', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: `#${recordAddress({ kind: 'diagnosis', language: 'en', path: buildPath(EN_DIAGNOSIS) })}` },
+  { language: 'Italian', locale: 'it-IT', steps: IT_DIAGNOSIS, title: 'Lingua villosa e lingua patinata', urgency: 'Controllo di routine', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: `#${recordAddress({ kind: 'diagnosis', language: 'it', path: buildPath(IT_DIAGNOSIS) })}` },
+  { language: 'English', locale: 'en-GB', steps: EN_DIAGNOSIS, title: 'Pseudomembranous candidosis', urgency: 'Routine follow-up', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: `#${recordAddress({ kind: 'diagnosis', language: 'en', path: buildPath(EN_DIAGNOSIS) })}` },
   { language: 'Italian', locale: 'it-IT', steps: IT_PROTOCOL, title: 'Parodontale', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: '#/velarix/parodontale' },
   { language: 'English', locale: 'en-GB', steps: EN_PROTOCOL, title: 'Periodontal', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: '#/velarix/periodontal' },
 ]
@@ -44,7 +45,7 @@ const cases = [
 for (const c of cases) {
   test.describe(`sharing "${c.title}" in ${c.language}`, () => {
     test.use({ locale: c.locale })
-    const expected = (url: string) => text([c.title, `${c.pathLabel}: ${c.steps.join(' › ')}`, url + c.address])
+    const expected = (url: string) => text([c.title, ...('urgency' in c && c.urgency ? [c.urgency] : []), `${c.pathLabel}: ${c.steps.join(' › ')}`, url + c.address])
 
     test('hands the title, the path and the address to the share sheet', async ({ page, open, server }) => {
       await stubShareSheet(page)

@@ -76,10 +76,11 @@ test.describe('walking the pathway', () => {
     await expect(screen(page).locator('.back-button')).toBeVisible()
   })
 
-  test('the Italian candidosis leaf opens the candidosis page', async ({ page, open }) => {
+  test('the Italian thrush answer ends in its record, as the English one does, with its rating', async ({ page, open }) => {
     await open()
     await walk(page, [MORPH, FLAT, 'Lesione bianca', 'Si rimuove e lascia mucosa rossa'])
-    await expect(currentTitle(page)).toHaveText('Candidosi pseudomembranosa (variante di Candidosi Orale)')
+    await expect(currentTitle(page)).toHaveText('Candidosi pseudomembranosa')
+    await expect(screen(page).getByRole('button', { name: 'Vota' })).toBeVisible()
   })
 })
 

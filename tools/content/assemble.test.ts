@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
 import { parseContentJson } from '../../src/content/jsonReader'
 import { assemble } from './assemble'
 
@@ -9,5 +10,51 @@ describe('shipped content documents', () => {
     const shipped = parseContentJson(readFileSync(resolve(import.meta.dirname, `../../www/json/velarix-${lang}.json`), 'utf8'))
     // JSON.stringify compares key order too, which the app relies on.
     expect(JSON.stringify(shipped)).toBe(JSON.stringify(assemble(lang)))
+  })
+})
+
+describe('assembling from the catalogue', () => {
+  let root: string | undefined
+  afterEach(() => {
+    if (root) rmSync(root, { recursive: true, force: true })
+    root = undefined
+  })
+
+  const condition = (title: string, synonyms: string[]) => ({ title, urgency: 'urgent', synonyms, source: { title: 'NICE NG12', year: 2015 }, reviewed: '2027-01-01', immagine: [], gallery_fotografica: [], testo: '<p>x</p>' })
+
+  /** A content folder with both languages; `it` files replace the sound Italian ones. */
+  function content(it: Record<string, unknown> = {}): string {
+    root = mkdtempSync(join(tmpdir(), 'velarix-assemble-'))
+    const files: Record<string, unknown> = {
+      'en/conditions/a.json': { conditions: { scc: condition('Oral squamous cell carcinoma', ['mouth cancer']) } },
+      'it/conditions/a.json': { conditions: { scc: condition('Carcinoma squamocellulare orale', ['carcinoma spinocellulare']) } },
+      'it/document.json': { Wizard: { Ramo: '@include:branch.json' }, Menu: { Sinossi: { pathology_list: '@include:synopsis.json' } } },
+      'it/branch.json': { tree: { A: { _html: '@record:scc' }, B: { _html: '@record:scc' } } },
+      'it/synopsis.json': [{ pathology_title: 'Carcinoma', urgency: 'urgent', condition: 'scc', pathology_text: '' }],
+      ...Object.fromEntries(Object.entries(it).map(([name, value]) => [`it/${name}`, value])),
+    }
+    for (const [name, value] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, 'content', name)), { recursive: true })
+      writeFileSync(join(root, 'content', name), JSON.stringify(value))
+    }
+    return join(root, 'content')
+  }
+
+  it('inlines a copy of the record on every leaf, with its id and its name in the other language', () => {
+    const doc = assemble('it', content()) as { Wizard: { Ramo: Record<string, { _html: Record<string, unknown> }> }; Menu: { Sinossi: { pathology_list: unknown[] } } }
+    const { A, B } = doc.Wizard.Ramo
+    expect(A._html).toEqual({ id: 'scc', ...condition('Carcinoma squamocellulare orale', ['carcinoma spinocellulare']), otherTitle: 'Oral squamous cell carcinoma', otherSynonyms: ['mouth cancer'] })
+    expect(Object.keys(A._html).slice(0, 2)).toEqual(['id', 'title'])
+    expect(A._html).not.toBe(B._html)
+    // The synopsis keeps the shape the app reads.
+    expect(doc.Menu.Sinossi.pathology_list).toEqual([{ pathology_title: 'Carcinoma', pathology_text: '' }])
+  })
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['an id the catalogue lacks', { 'branch.json': { tree: { A: { _html: '@record:oscc' } } } }, /branch\.json: "@record:oscc" names no condition/],
+    ['record text in a tree file', { 'branch.json': { records: {}, tree: {} } }, /branch\.json: a tree file holds record text/],
+    ['a broken catalogue', { 'conditions/a.json': { scc: {} } }, /conditions\/a\.json:1 \[it\]: must be/],
+  ])('stops on %s', (_, files, message) => {
+    expect(() => assemble('it', content(files))).toThrow(message)
   })
 })

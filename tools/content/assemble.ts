@@ -5,8 +5,9 @@ import { parseContentJson } from '../../src/content/jsonReader'
 import { isMap } from '../../src/content/types'
 import { crossLink } from './crossLinks'
 import { writeProtocols } from './protocolsAssemble'
-import { findRecord, readSharedRecords, SharedRecordError } from './sharedRecords'
+import { builtRecord, type Catalogue, formatSourceError, type Lang, readCatalogue, type SourceError } from './catalogue'
 import { documentText } from './output'
+import { snapshotFiles } from '../review/snapshot'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 
@@ -24,40 +25,60 @@ function readSource(dir: string, file: string): Json {
   }
 }
 
-function expand(value: Json, dir: string, file: string, records: Record<string, Json>, seen: string[], shared: Record<string, Json>): Json {
+// Synopsis entries carry their urgency and condition for the content check only.
+const SOURCE_ONLY_SYNOPSIS_KEYS = ['urgency', 'condition']
+
+interface Catalogues {
+  own: Catalogue
+  other: Catalogue
+}
+
+function expand(value: Json, dir: string, file: string, seen: string[], catalogues: Catalogues): Json {
   if (typeof value === 'string' && value.startsWith('@include:')) {
     const target = value.slice('@include:'.length)
     if (seen.includes(target)) throw new AssembleError(`${file}: include cycle through ${target}`)
     const source = readSource(dir, target)
+    if (isMap(source) && 'records' in source) throw new AssembleError(`${join(dir, target)}: a tree file holds record text ("records"); write each condition once in conditions/*.json`)
     const hasTree = isMap(source) && 'tree' in source
-    const innerRecords = hasTree && isMap(source.records) ? source.records : {}
-    return expand(hasTree ? source.tree : source, dir, target, innerRecords, [...seen, target], shared)
+    return expand(hasTree ? source.tree : source, dir, target, [...seen, target], catalogues)
   }
-  if (Array.isArray(value)) return value.map((v) => expand(v, dir, file, records, seen, shared))
+  if (Array.isArray(value)) return value.map((v) => expand(v, dir, file, seen, catalogues))
   if (!isMap(value)) return value
   const out: Record<string, Json> = {}
+  const synopsisEntry = typeof value.pathology_title === 'string'
   for (const [key, child] of Object.entries(value)) {
+    if (synopsisEntry && SOURCE_ONLY_SYNOPSIS_KEYS.includes(key)) continue
     if (key === '_html' && typeof child === 'string' && child.startsWith('@record:')) {
-      out[key] = findRecord(child.slice('@record:'.length), file, records, shared)
+      const id = child.slice('@record:'.length)
+      const condition = catalogues.own.conditions.get(id)
+      if (!condition) throw new AssembleError(`${join(dir, file)}: "${child}" names no condition of ${join(dir, 'conditions')}/`)
+      out[key] = builtRecord(condition, catalogues.other.conditions.get(id))
     } else {
-      out[key] = expand(child, dir, file, records, seen, shared)
+      out[key] = expand(child, dir, file, seen, catalogues)
     }
   }
   return out
 }
 
-export function assemble(lang: 'it' | 'en', contentRoot = join(ROOT, 'content')): Json {
+/** Reads both catalogues; a fault in either stops the build with every message. */
+function readCatalogues(lang: Lang, contentRoot: string): Catalogues {
+  const errors: SourceError[] = []
+  const root = join(contentRoot, '..')
+  const own = readCatalogue(root, lang, errors)
+  const other = readCatalogue(root, lang === 'it' ? 'en' : 'it', errors)
+  if (errors.length > 0) throw new AssembleError(errors.map(formatSourceError).join('\n'))
+  return { own, other }
+}
+
+/** `contentRoot` is a folder named content/ with the it/ and en/ folders. */
+export function assemble(lang: Lang, contentRoot = join(ROOT, 'content')): Json {
   const dir = join(contentRoot, lang)
-  try {
-    const shared = readSharedRecords(dir, readSource)
-    return crossLink(expand(readSource(dir, 'document.json'), dir, 'document.json', {}, ['document.json'], shared), lang)
-  } catch (error) {
-    if (error instanceof SharedRecordError) throw new AssembleError(error.message)
-    throw error
-  }
+  const catalogues = readCatalogues(lang, contentRoot)
+  return crossLink(expand(readSource(dir, 'document.json'), dir, 'document.json', ['document.json'], catalogues), lang)
 }
 
 const TARGETS = { it: 'www/json/velarix-it.json', en: 'www/json/velarix-en.json' } as const
+const REVIEW_SNAPSHOTS = 'src/review/snapshots'
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   try {
@@ -65,6 +86,11 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
       const doc = assemble(lang)
       writeFileSync(join(ROOT, TARGETS[lang]), documentText(doc))
       console.log(`wrote ${TARGETS[lang]}`)
+      // The review pages read the documents themselves or these snapshots, so one build refreshes them all.
+      if (lang === 'it') {
+        for (const [file, text] of snapshotFiles(doc)) writeFileSync(join(ROOT, REVIEW_SNAPSHOTS, file), text)
+        console.log(`wrote ${REVIEW_SNAPSHOTS}/ (review pages)`)
+      }
     }
     for (const target of writeProtocols(ROOT)) console.log(`wrote ${target}`)
   } catch (error) {

@@ -105,7 +105,7 @@ describe('diagnosis records', () => {
     ['an empty title', (d) => (aphtha(d)._html.title = ' '), [[`${APHTHA}._html.title`, 'is empty']]],
     ['a photo name that is no text', (d) => (aphtha(d)._html.immagine = ['a.jpg', 5]), [[`${APHTHA}._html.immagine[1]`, 'must be a text, found a number']]],
     ['a gallery that is a text', (d) => (aphtha(d)._html.gallery_fotografica = 'a.jpg'), [[`${APHTHA}._html.gallery_fotografica`, 'must be a list of texts, found a text']]],
-    ['a record that is a text', (d) => (aphtha(d)._html = 'Afta'), [[`${APHTHA}._html`, 'must be a map with title, immagine, gallery_fotografica, testo']]],
+    ['a record that is a text', (d) => (aphtha(d)._html = 'Afta'), [[`${APHTHA}._html`, 'must be a map with id, title, urgency']]],
     [
       'a title beside _html instead of inside it',
       (d) => {

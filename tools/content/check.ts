@@ -1,6 +1,7 @@
 // The content check: every rule the data files in www/json/ must keep.
 // `npm run content:check` prints each broken rule and exits with 1, or a
 // summary of the content's size when all is well.
+import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { parseContentJson } from '../../src/content/jsonReader'
 import { checkDrugTable, checkDrugTableTwin, checkElementaryLesions, checkQuestionnaire, type DrugFigures } from './dataFileRules'
@@ -11,6 +12,8 @@ import { type ContentFiles, filesFromDirectory } from './files'
 import { type ImageReference, missingImages, templateImages } from './images'
 import { checkProtocols } from './protocolRules'
 import { checkLesionTrees, type LesionFigures } from './lesionRules'
+import { formatSourceError } from './catalogue'
+import { checkSources } from './sourceRules'
 import { type ContentError, FileReport, formatError } from './report'
 
 export { filesFromDirectory, withDataFiles } from './files'
@@ -148,11 +151,15 @@ export function formatSummary(figures: ContentFigures): string {
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   // Another folder shaped like www/ may be named, as the tests do with fixtures.
+  // The sources under content/ beside it are checked first, each message at its file and line.
   const www = resolve(process.argv[2] ?? resolve(import.meta.dirname, '../../www'))
+  const sourceErrors = existsSync(resolve(www, '../content')) ? checkSources(resolve(www, '..')) : []
   const { errors, figures } = checkContent(filesFromDirectory(www))
-  if (errors.length > 0) {
+  const broken = sourceErrors.length + errors.length
+  if (broken > 0) {
+    for (const error of sourceErrors) console.error(formatSourceError(error))
     for (const error of errors) console.error(formatError(error))
-    console.error(`\n${errors.length} broken rule${errors.length === 1 ? '' : 's'} in the content`)
+    console.error(`\n${broken} broken rule${broken === 1 ? '' : 's'} in the content`)
     process.exit(1)
   }
   console.log(formatSummary(figures))

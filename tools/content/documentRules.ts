@@ -1,6 +1,6 @@
 import { resolvePath, splitPath } from '../../src/content/pathString'
 import { isMap, isReservedKey, nodeKind, optionKeys } from '../../src/content/types'
-import { FRAME_ADDRESS, STATE_ROWS } from '../../src/shell/stateTable'
+import { FRAME_ADDRESS, STATE_ROWS, type StateRow } from '../../src/shell/stateTable'
 import type { ImageReference } from './images'
 import { richTextImages } from './images'
 import { recordLinkProblem } from './crossLinks'
@@ -21,8 +21,8 @@ export interface TreeFigures {
   mostOptions: number
 }
 
-const SCREEN_ROWS = new Map(STATE_ROWS.filter((row) => row.name.startsWith('menu.')).map((row) => [row.name, row]))
-const SCREEN_NAMES = new Set(SCREEN_ROWS.keys())
+const SCREEN_ROWS = new Map<string, StateRow>(STATE_ROWS.map((row) => [row.name, row]))
+const SCREEN_NAMES: ReadonlySet<string> = new Set(SCREEN_ROWS.keys())
 const SCREEN_ADDRESSES = new Set(STATE_ROWS.map((row) => FRAME_ADDRESS + row.address))
 const TREE_KEYS = new Set(['_message', '_html', '_jump', 'stateGo'])
 
@@ -216,20 +216,28 @@ class DocumentCheck {
     const row = SCREEN_ROWS.get(state as string)
     if (!row) {
       this.report.error(at, `"${String(state)}" is not a screen of the state table`)
-    } else if (row.language !== '' && row.language !== this.language) {
+    } else if (row.language !== undefined && row.language !== this.language) {
       // The document's language decides which family of protocol pages a pathway reaches.
       this.report.error(at, `"${row.name}" opens ${row.page}, a page of the other language`)
     }
   }
 
   private checkDiagnosis(record: unknown, at: Segment[]): void {
+    // Built from the catalogue of conditions: its id, level, names and provenance come along.
     const fields = checkRecord(this.report, at, record, {
+      id: 'non-empty text',
       title: 'non-empty text',
+      urgency: 'text',
+      synonyms: 'text list',
+      otherTitle: 'text',
+      otherSynonyms: 'text list',
+      source: 'map',
+      reviewed: 'non-empty text',
       immagine: 'text list',
       gallery_fotografica: 'text list',
       testo: 'text',
-      urgency: 'text',
-    }, ['urgency'])
+      // The source check requires them in content/; hand-written documents may leave them out.
+    }, ['id', 'urgency', 'synonyms', 'otherTitle', 'otherSynonyms', 'source', 'reviewed'])
     if (!fields) return
     this.photos(fields.immagine, [...at, 'immagine'])
     this.photos(fields.gallery_fotografica, [...at, 'gallery_fotografica'])

@@ -89,7 +89,7 @@ describe('lesion tree rules', () => {
     [
       'an urgency that is none of the three',
       both(['Macchia', record('Macchia', 'Testo.', 'presto')], ['Patch', record('Patch', 'Text.')]),
-      [`velarix-it.json: ${IT}['Macchia']._html.urgency: is "presto", expected one of urgent, soon, routine`],
+      [`velarix-it.json: ${IT}['Macchia']._html.urgency: is "presto", expected one of emergency, urgent, soon, routine`],
     ],
     [
       'a fallback that jumps above its own question',

@@ -40,13 +40,13 @@ export const RED_FLAG_ANSWERS: Record<Language, RegExp[]> = {
 }
 
 /** Advice to wait, review or observe. */
-const WAITING: Record<Language, RegExp> = {
-  it: /\b(attender[ea]?|attesa|rivalutare|rivalutazione|ricontrollare|osservare|osservazione|rivedere|controllo (a|tra|dopo|entro))\b/i,
-  en: /\b(wait|waiting|watchful|review|observe|observation|re-?check|monitor|follow-up)\b/i,
+export const WAITING: Record<Language, RegExp> = {
+  it: /\b(attender[ea]?|attesa|rivalut\w*|ricontroll\w*|osservare|osservazione|rivedere|controllo (a|tra|dopo|entro))\b/i,
+  en: /\b(wait|waiting|watchful|review(ed)?|observe|observation|re-?check|monitor|follow-up)\b/i,
 }
 
 /** A negation and the rest of its clause ("senza attendere", "without waiting for the follow-up"). */
-const NEGATED: Record<Language, RegExp> = {
+export const NEGATED: Record<Language, RegExp> = {
   it: /\b(senza|non|né|mai)\b[^,;:.]*/gi,
   en: /\b(without|do not|don’t|not|never|nor|no)\b[^,;:.]*/gi,
 }
@@ -54,7 +54,7 @@ const NEGATED: Record<Language, RegExp> = {
 /** The heading that opens the advice of a record. */
 const ADVICE_HEADING: Record<Language, RegExp> = {
   it: /<b>\s*Cosa fare[.:]?\s*<\/b>/i,
-  en: /<b>\s*What to do[.:]?\s*<\/b>/i,
+  en: /<b>\s*(What to do|Management)[.:]?\s*<\/b>/i,
 }
 
 export interface LesionFigures {
@@ -160,7 +160,7 @@ class LesionTreeCheck {
       if (kind === 'question') return optionKeys(child).forEach((option) => visit(child[option]))
       const record = kind === 'diagnosis' && isMap(child._html) ? child._html : undefined
       this.redFlagLeaves.add(record ?? child)
-      if (record?.urgency === 'urgent') return
+      if (record?.urgency === 'urgent' || record?.urgency === 'emergency') return
       const what = record ? `"${String(record.title)}", which is not marked urgency "urgent"` : `a ${kind} node`
       this.redFlagLeaf(child, at, redFlag, `through its jump to ${String(node._jump)} reaches ${what}`)
     }
@@ -178,10 +178,10 @@ class LesionTreeCheck {
     if (urgency !== undefined && !(URGENCIES as readonly unknown[]).includes(urgency)) {
       this.report.error([...at, '_html', 'urgency'], `is ${JSON.stringify(urgency)}, expected one of ${URGENCIES.join(', ')}`)
     }
-    if (urgency === 'urgent') this.urgent(record, at)
+    if (urgency === 'urgent' || urgency === 'emergency') this.urgent(record, at)
     if (redFlag) {
       this.redFlagLeaves.add(record)
-      if (urgency !== 'urgent') {
+      if (urgency !== 'urgent' && urgency !== 'emergency') {
         const title = typeof record.title === 'string' ? `"${record.title}"` : 'its record'
         this.report.error(at, `lies under the red-flag answer "${String(redFlag[redFlag.length - 1])}" but opens ${title}, which is not marked urgency "urgent"`)
       }

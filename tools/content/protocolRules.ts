@@ -11,7 +11,7 @@ import {
   type ProtocolSection,
   type SectionPart,
 } from '../../src/onj/protocols'
-import { FRAME_ADDRESS, STATE_ROWS } from '../../src/shell/stateTable'
+import { FRAME_ADDRESS, STATE_ROWS, type StateRow } from '../../src/shell/stateTable'
 import type { ContentFiles } from './files'
 import { richTextImages, type ImageReference } from './images'
 import { type ContentError, FileReport } from './report'
@@ -31,7 +31,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => isMap(val
 
 const ROW_BY_ADDRESS = new Map<string, string>()
 for (const row of STATE_ROWS) if (!ROW_BY_ADDRESS.has(FRAME_ADDRESS + row.address)) ROW_BY_ADDRESS.set(FRAME_ADDRESS + row.address, row.name)
-const ROW_BY_NAME = new Map(STATE_ROWS.map((row) => [row.name, row]))
+const ROW_BY_NAME = new Map<string, StateRow>(STATE_ROWS.map((row) => [row.name, row]))
 
 const inAppLinks = (html: string) => [...html.matchAll(IN_APP_LINK)].map((match) => match[1].split('?')[0])
 

@@ -1,13 +1,14 @@
 import { isMap } from '../../src/content/types'
 import { type FileReport, type Segment, typeName } from './report'
 
-export type FieldType = 'text' | 'non-empty text' | 'text list' | 'list' | 'integer' | 'boolean' | 'null'
+export type FieldType = 'text' | 'non-empty text' | 'text list' | 'list' | 'map' | 'integer' | 'boolean' | 'null'
 
 const EXPECTED: Record<FieldType, string> = {
   text: 'a text',
   'non-empty text': 'a non-empty text',
   'text list': 'a list of texts',
   list: 'a list',
+  map: 'a map',
   integer: 'a whole number',
   boolean: 'a truth value',
   null: 'null',
@@ -37,6 +38,9 @@ export function checkType(report: FileReport, at: readonly Segment[], value: unk
     }
     case 'list':
       if (Array.isArray(value)) return true
+      break
+    case 'map':
+      if (typeof value === 'object' && value !== null && !Array.isArray(value)) return true
       break
     case 'integer':
       if (Number.isInteger(value)) return true

@@ -4,8 +4,7 @@ import { resolve } from 'node:path'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { describe, expect, it } from 'vitest'
-import type { ProtocolCtrl } from '@/pathway/protocolCtrl'
-import { velarixCtrl } from '@/pathway/velarixCtrl'
+import { protocolCtrl, type ProtocolCtrl } from '@/pathway/protocolCtrl'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { SHELL_KEY, type Shell } from '@/shell/context'
 import { createNavigator, SCREEN_KEY, type ScreenInfo } from '@/shell/navigator'
@@ -32,16 +31,15 @@ async function mountScreen(state: string): Promise<{ wrapper: VueWrapper; platfo
   const { scope } = testScope({ platform, state })
   const nav = createNavigator({
     table: createStateTable(),
-    pages: {},
-    controllers: {},
+    screens: {},
     waitFor: async () => undefined,
     scopeFor: () => scope,
     language: () => 'it',
     logger: platform.logger,
   })
   const shell: Shell = { nav, frame: scope.frame, view: scope.view, slidesPosition: scope.slidesPosition, platform, menu: { ...scope.menu, isOpen: () => false }, language: () => 'it' }
-  const ctrl = velarixCtrl(scope) as Ctrl
-  const info: ScreenInfo = { state, page: row.page, language: row.language, params: {} }
+  const ctrl: Ctrl = protocolCtrl(scope)
+  const info: ScreenInfo = { state, page: row.page, row, language: row.language, params: {} }
   const wrapper = mount(page, {
     props: { ctrl },
     global: { provide: { [SHELL_KEY as symbol]: shell, [SCREEN_KEY as symbol]: info } },
