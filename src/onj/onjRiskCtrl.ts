@@ -1,4 +1,6 @@
 import { reactive } from 'vue'
+import { caseDocumentsCtrl } from '../case/caseDocumentsCtrl'
+import { onjFindings } from '../case/findings'
 import { drugTableLanguage } from '../shell/appState'
 import type { Scope } from '../shell/scope'
 import { ONJRiskFactory, type QuestionnaireLoader } from './loaders'
@@ -26,6 +28,15 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
     }
   }
 
+  // The ONJ note and the chart record, from the answers given here and on the ONJ pathway.
+  const documents = caseDocumentsCtrl(scope, {
+    kinds: ['onj', 'chart'],
+    title: () => ctrl.risk?.msg,
+    urgency: () => undefined,
+    findings: () => onjFindings(scope.frame.velarixJson?.Slides ?? [], scope.openCase.current?.answers ?? []),
+    questions: async () => ctrl.questions,
+  })
+
   const ctrl = reactive({
     questions: [] as Question[],
     showQuiz: false,
@@ -49,6 +60,7 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
     loaded: Promise.resolve(),
     /** The file could not be read: the page says so where the questions would be. */
     unavailable: false,
+    documents,
   })
 
   // The answers are part of the open case, so a reload finds them given.

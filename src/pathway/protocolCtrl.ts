@@ -1,4 +1,9 @@
 import { reactive } from 'vue'
+import { caseDocumentsCtrl } from '../case/caseDocumentsCtrl'
+import { documentWords } from '../case/documents'
+import { onjFindings, protocolSummary } from '../case/findings'
+import { ONJRiskFactory, ONJRiskFactoryEng } from '../onj/loaders'
+import type { ResolvedProtocol } from '../onj/protocols'
 import { isShownIn, toggleIn } from '../shell/accordion'
 import type { Scope } from '../shell/scope'
 
@@ -7,7 +12,22 @@ export function protocolCtrl(scope: Scope) {
   scope.menu.setSwipeEnabled(false)
   const first = reactive({ shown: undefined as unknown })
   const second = reactive({ shown: undefined as unknown })
+  const page = reactive({ protocol: undefined as ResolvedProtocol | undefined })
+  const documents = caseDocumentsCtrl(scope, {
+    kinds: ['onj', 'chart'],
+    title: () => page.protocol?.title,
+    urgency: () => undefined,
+    findings: () => onjFindings(scope.frame.velarixJson?.Slides ?? [], scope.openCase.current?.answers ?? []),
+    protocol: () => page.protocol && protocolSummary(page.protocol, documentWords(scope.language()).guidance),
+    questions: () => (scope.language() === 'it' ? ONJRiskFactory(scope) : ONJRiskFactoryEng(scope)).all(),
+  })
   return {
+    /** The ONJ note and the chart record of a protocol page (the credits pages show none). */
+    documents,
+    /** The protocol the page shows, once it has loaded it. */
+    showProtocol: (protocol: ResolvedProtocol) => {
+      page.protocol = protocol
+    },
     toggleGroup: (group: unknown) => toggleIn(first, group),
     isGroupShown: (group: unknown) => isShownIn(first, group),
     toggleGroup_second: (group: unknown) => toggleIn(second, group),
