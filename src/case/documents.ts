@@ -168,7 +168,7 @@ export function referralLetter(input: ReferralInput): CaseDocument {
     { heading: '', lines: [w.greeting, w.letterIntro] },
     { heading: w.diagnosis, lines: [input.title, ...(input.urgency ? [input.urgency.text] : [])] },
     ...(input.findings.length > 0 ? [{ heading: w.findings, lines: findingLines(input.findings) }] : []),
-    ...(differentials.length > 0 ? [{ heading: w.differentials, lines: differentials }] : []),
+    ...(differentials.length > 0 ? [{ heading: w.differentials, lines: differentials.map((entry) => `• ${entry}`) }] : []),
     ...noteBlock(input.language, input.note),
   ]
   return {

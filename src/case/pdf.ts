@@ -10,6 +10,7 @@ const MARGIN = 56
 const BODY = 11.5
 const LEADING = 1.4
 const URGENT_RED = rgb(0.55, 0, 0)
+const SOON_ORANGE = rgb(0.48, 0.23, 0)
 const GREY = rgb(0.35, 0.35, 0.35)
 
 const REPLACEMENTS: Record<string, string> = { '≥': '>=', '≤': '<=', '→': '->', '−': '-', '\u00a0': ' ', '\u2009': ' ', '\u202f': ' ', '×': 'x', 'µ': 'u' }
@@ -98,11 +99,15 @@ export async function writePdf(doc: CaseDocument): Promise<Uint8Array> {
     const height = lines.length * 13 * LEADING + 12
     newPageIfBelow(height + 10)
     y -= 10
-    page.drawRectangle({ x: MARGIN, y: y - height, width, height, color: rgb(0.99, 0.93, 0.92), borderColor: URGENT_RED, borderWidth: 1.5 })
+    // Same day and urgent in red, prompt in orange, as the diagnosis page draws them.
+    const soon = doc.urgency.level === 'soon'
+    const ink = soon ? SOON_ORANGE : URGENT_RED
+    const fill = soon ? rgb(1, 0.95, 0.88) : rgb(0.99, 0.93, 0.92)
+    page.drawRectangle({ x: MARGIN, y: y - height, width, height, color: fill, borderColor: ink, borderWidth: 1.5 })
     let lineY = y - 6
     for (const line of lines) {
       lineY -= 13 * LEADING
-      page.drawText(line, { x: MARGIN + 10, y: lineY + 4, size: 13, font: bold, color: URGENT_RED })
+      page.drawText(line, { x: MARGIN + 10, y: lineY + 1, size: 13, font: bold, color: ink })
     }
     y -= height
   }
