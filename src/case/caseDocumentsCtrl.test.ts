@@ -87,6 +87,16 @@ describe('the case documents of a page', () => {
     expect(await textOf(platform.documentsOut[0].file.bytes)).toContain('Dr. Example practice@example.org')
   })
 
+  it('emptied signature fields leave no key', async () => {
+    const { ctrl, platform } = setup()
+    ctrl.setSignature('name', 'Dr. Example')
+    await ctrl.saveSignature()
+    ctrl.setSignature('name', '  ')
+    await ctrl.saveSignature()
+    expect(platform.stored.has(SIGNATURE_KEY)).toBe(false)
+    expect(ctrl.signature.saved).toBe(false)
+  })
+
   it('the note is the case’s: written here, kept in the open case', async () => {
     const { ctrl, scope } = setup()
     ctrl.setNote('rivedere a due settimane')

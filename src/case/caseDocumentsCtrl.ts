@@ -170,9 +170,12 @@ export function caseDocumentsCtrl(scope: Scope, page: CasePage) {
     },
     saveSignature: async () => {
       const value = { name: signature.name.trim(), practice: signature.practice.trim(), contacts: signature.contacts.trim() }
+      const filled = readSignature(JSON.stringify(value)) !== null
       try {
-        await platform.storage.set(SIGNATURE_KEY, JSON.stringify(value))
-        Object.assign(signature, value, { saved: readSignature(JSON.stringify(value)) !== null, editing: false })
+        // Emptied fields leave no key behind.
+        if (filled) await platform.storage.set(SIGNATURE_KEY, JSON.stringify(value))
+        else await platform.storage.remove(SIGNATURE_KEY)
+        Object.assign(signature, value, { saved: filled, editing: false })
         void platform.notices.show(texts().signatureSaved)
       } catch (error) {
         platform.logger.error('the signature could not be stored', error)
