@@ -14,7 +14,7 @@ const RULES: Record<string, readonly string[]> = {
   // A diagnosis page offers the case's letter, with the path it was reached by.
   pathway: ['content', 'shell', 'consult', 'reporting', 'platform/types', 'case', 'onj/loaders', 'onj/protocols', 'share/pathSteps'],
   // The open case is given again through the engine; documents ask consent as the mail does.
-  case: ['content', 'shell', 'consult', 'platform/types', 'pathway/engine', 'pathway/iconSelector', 'share/pathSteps', 'onj/protocols'],
+  case: ['content', 'shell', 'consult', 'platform/types', 'pathway/engine', 'pathway/iconSelector', 'share/pathSteps', 'onj/protocols', 'onj/questionnaire'],
   // The consultation mail carries the same path line as the share text.
   consult: ['platform/types', 'shell', 'share/summary'],
   reference: ['content', 'shell', 'platform/types'],

@@ -15,6 +15,7 @@ import {
   type OnjAnswer,
   type Signature,
 } from './documents'
+import { evaluate, QUESTION_IDS, resultText, type Answers, type Question } from '../onj/questionnaire'
 import { caseTexts } from './texts'
 
 export type CaseDocumentKind = 'letter' | 'onj' | 'chart'
@@ -30,8 +31,8 @@ export interface CasePage {
   findings(): Finding[]
   recordText?(): string | undefined
   protocol?(): { title: string; lines: string[] } | undefined
-  /** The questionnaire's questions with their weights, in file order. */
-  questions(): Promise<{ text: string; yesVal: number }[]>
+  /** The questionnaire's questions, in file order. */
+  questions(): Promise<Question[]>
 }
 
 const photoData = (src: string | undefined): string | undefined => {
@@ -61,17 +62,20 @@ export function caseDocumentsCtrl(scope: Scope, page: CasePage) {
 
   const storedSignature = (): Signature | null => (signature.saved ? { name: signature.name, practice: signature.practice, contacts: signature.contacts } : null)
 
-  async function onjAnswers(): Promise<OnjAnswer[]> {
-    const kept = scope.openCase.current?.onj
-    if (!kept || !kept.answers.some((a) => a !== null)) return []
+  /** The questionnaire's answers of the case, and the result they give, read as the questionnaire reads them. */
+  async function onjAssessment(): Promise<{ answers: OnjAnswer[]; result: string | null; reasons: string[]; next: string[] }> {
+    const kept = scope.openCase.current?.onj?.answers
+    const answers: Answers = {}
+    for (const id of QUESTION_IDS) if (typeof kept?.[id] === 'boolean') answers[id] = kept[id]
+    if (Object.keys(answers).length === 0) return { answers: [], result: null, reasons: [], next: [] }
     const questions = await page.questions().catch((error: unknown) => {
       platform.logger.error('the questionnaire could not be read for the ONJ note', error)
-      return []
+      return [] as Question[]
     })
-    if (questions.length !== kept.answers.length) return []
-    return kept.answers.flatMap((answer, i) =>
-      answer === null ? [] : [{ question: plainLines(questions[i].text).join(' '), answer, weighs: questions[i].yesVal >= 2 }],
-    )
+    const given = questions.flatMap((q) => (answers[q.id] === undefined ? [] : [{ question: plainLines(q.text).join(' '), answer: answers[q.id]! }]))
+    const shown = resultText(evaluate(answers), questions, scope.language())
+    if (!shown || !('risk' in shown)) return { answers: given, result: null, reasons: [], next: [] }
+    return { answers: given, result: shown.risk.msg, reasons: shown.reasons, next: shown.next }
   }
 
   /** The photo goes into a letter only with the patient's consent, asked as for the consultation mail. */
@@ -103,7 +107,7 @@ export function caseDocumentsCtrl(scope: Scope, page: CasePage) {
       })
     }
     if (kind === 'onj') {
-      return onjNote({ language, answers: await onjAnswers(), result: open?.onj?.result ?? null, protocol: page.protocol?.(), findings: page.findings(), note, signature: storedSignature(), now })
+      return onjNote({ language, ...(await onjAssessment()), protocol: page.protocol?.(), findings: page.findings(), note, signature: storedSignature(), now })
     }
     return caseChart({ language, findings: page.findings(), page: page.title(), urgency: page.urgency(), onjResult: open?.onj?.result ?? null, note, signature: storedSignature(), now })
   }

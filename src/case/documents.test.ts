@@ -89,29 +89,35 @@ describe('the PDF documents, read back', () => {
   })
 
   it.each([
-    ['it', 'Rischio ONJ medio', 'Sì', 'Risposte che lo determinano'],
-    ['en', 'Medium ONJ risk', 'Yes', 'Answers that set it'],
-  ] as const)('the %s ONJ note carries the answers, the level with the answers that set it, and the protocol', async (language, result, yes, setting) => {
+    ['it', 'Rischio ONJ medio', 'Sì', 'Risposte che lo determinano', 'Indicazioni'],
+    ['en', 'Medium ONJ risk', 'Yes', 'Answers that set it', 'What to do'],
+  ] as const)('the %s ONJ note carries the answers, the level with what set it, the advice and the protocol', async (language, result, yes, setting, next) => {
     const note = onjNote({
       language,
       answers: [
-        { question: 'Assume bisfosfonati o denosumab?', answer: true, weighs: true },
-        { question: 'Più di un farmaco?', answer: false, weighs: true },
-        { question: 'Diabete?', answer: true, weighs: false },
+        { question: 'Assume bisfosfonati o denosumab?', answer: true },
+        { question: 'Diabete?', answer: false },
       ],
       result,
+      reasons: ['bisfosfonato da oltre 4 anni', 'terapia steroidea'],
+      next: ['Preferire le cure conservative'],
       protocol: { title: 'Prima della terapia', lines: ['Valutazione odontoiatrica completata, nessun trattamento invasivo in sospeso'] },
+      findings: [{ answer: 'Paziente Oncologico' }],
       note: '',
       signature: SIGNATURE,
       now: NOW,
     })
     const text = (await readPdf(await writePdf(note))).pages.join('\n')
-    for (const part of [note.title.slice(0, 30), `Assume bisfosfonati o denosumab? — ${yes}`, result, setting, 'Prima della terapia', 'nessun trattamento invasivo in sospeso', 'Dr. A. Rossi']) {
+    for (const part of [note.title.slice(0, 30), `Assume bisfosfonati o denosumab? — ${yes}`, result, setting, '• terapia steroidea', next, 'Preferire le cure conservative', 'Prima della terapia', 'nessun trattamento invasivo in sospeso', 'Paziente Oncologico', 'Dr. A. Rossi']) {
       expect(text).toContain(part)
     }
-    // Only the answers that raise the level are listed as setting it.
-    const after = text.slice(text.indexOf(setting))
-    expect(after.split('\n')[1]).toBe('Assume bisfosfonati o denosumab?')
+  })
+
+  it('an ONJ note without a result says nothing of a level', async () => {
+    const note = onjNote({ language: 'en', answers: [], result: null, reasons: ['x'], next: [], note: '', signature: null, now: NOW })
+    const text = (await readPdf(await writePdf(note))).pages.join('\n')
+    expect(text).not.toContain('Risk level')
+    expect(text).not.toContain('Answers that set it')
   })
 
   it('the chart carries path, page reached, ONJ result, note and date', async () => {

@@ -56,6 +56,7 @@ const WORDS = {
     drugs: 'Farmaci e regime (risposte al questionario)',
     risk: 'Livello di rischio',
     riskFactors: 'Risposte che lo determinano',
+    next: 'Indicazioni',
     protocol: 'Protocollo seguito',
     page: 'Pagina raggiunta',
     guidance: 'Linee guida seguite',
@@ -84,6 +85,7 @@ const WORDS = {
     drugs: 'Drugs and regimen (questionnaire answers)',
     risk: 'Risk level',
     riskFactors: 'Answers that set it',
+    next: 'What to do',
     protocol: 'Protocol followed',
     page: 'Page reached',
     guidance: 'Guidance followed',
@@ -188,8 +190,6 @@ export function referralLetter(input: ReferralInput): CaseDocument {
 export interface OnjAnswer {
   question: string
   answer: boolean
-  /** Whether a yes to it raises the level (weight 2 or 3). */
-  weighs: boolean
 }
 
 export interface OnjNoteInput {
@@ -197,6 +197,10 @@ export interface OnjNoteInput {
   /** The answers given, in the questionnaire's order. */
   answers: OnjAnswer[]
   result: string | null
+  /** What set the result, as the questionnaire names it. */
+  reasons: string[]
+  /** What to do next, as the questionnaire advises. */
+  next: string[]
   /** The answers of the ONJ pathway that led to the protocol. */
   findings?: Finding[]
   /** The protocol page the ONJ pathway reached, and its text. */
@@ -209,12 +213,17 @@ export interface OnjNoteInput {
 export function onjNote(input: OnjNoteInput): CaseDocument {
   const w = WORDS[input.language]
   const given = input.answers.map((a) => `${a.question} — ${a.answer ? w.yes : w.no}`)
-  const setting = input.answers.filter((a) => a.answer && a.weighs).map((a) => a.question)
   const blocks: DocumentBlock[] = [
     { heading: '', lines: [w.onjIntro] },
     ...(input.findings && input.findings.length > 0 ? [{ heading: w.onjPath, lines: findingLines(input.findings) }] : []),
     ...(given.length > 0 ? [{ heading: w.drugs, lines: given }] : []),
-    ...(input.result ? [{ heading: w.risk, lines: [input.result] }, { heading: w.riskFactors, lines: setting.length > 0 ? setting : [w.none] }] : []),
+    ...(input.result
+      ? [
+          { heading: w.risk, lines: [input.result] },
+          { heading: w.riskFactors, lines: input.reasons.length > 0 ? input.reasons.map((reason) => `• ${reason}`) : [w.none] },
+          ...(input.next.length > 0 ? [{ heading: w.next, lines: input.next.map((step) => `• ${step}`) }] : []),
+        ]
+      : []),
     ...(input.protocol ? [{ heading: w.protocol, lines: [input.protocol.title, ...input.protocol.lines] }] : []),
     ...noteBlock(input.language, input.note),
   ]

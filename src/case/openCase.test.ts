@@ -26,7 +26,7 @@ describe('the open case', () => {
     await cases.answer('it', 0, 'Lesione singola')
     await cases.answer('it', 1, 'Bianca')
     await cases.showScreen('it', 'menu.template_diagnosi')
-    await cases.setOnj('it', { answers: [true, false, null], result: 'Rischio ONJ medio' })
+    await cases.setOnj('it', { answers: { taking: true, starting: false }, result: 'Rischio ONJ medio' })
     await cases.setPhoto('it', 'data:image/jpeg;base64,AAAA')
     await cases.setNote('it', 'Lesione da 4 settimane')
     expect([...platform.stored.keys()]).toEqual([CASE_KEY])
@@ -36,7 +36,7 @@ describe('the open case', () => {
       language: 'it',
       answers: ['Lesione singola', 'Bianca'],
       screen: 'menu.template_diagnosi',
-      onj: { answers: [true, false, null], result: 'Rischio ONJ medio' },
+      onj: { answers: { taking: true, starting: false }, result: 'Rischio ONJ medio' },
       photo: 'data:image/jpeg;base64,AAAA',
       note: 'Lesione da 4 settimane',
       touchedAt: platform.clock.now(),
@@ -96,7 +96,7 @@ describe('the open case', () => {
     ['a list', '[]', 'not an object'],
     ['an unknown language', JSON.stringify({ ...emptyCase('it', 1), language: 'fr' }), 'no language'],
     ['answers that are not texts', JSON.stringify({ ...emptyCase('it', 1), answers: [1] }), 'answers are not a list of texts'],
-    ['ONJ answers of another shape', JSON.stringify({ ...emptyCase('it', 1), onj: { answers: ['yes'], result: null } }), 'ONJ answers unreadable'],
+    ['ONJ answers of another shape', JSON.stringify({ ...emptyCase('it', 1), onj: { answers: { taking: 'yes' }, result: null } }), 'ONJ answers unreadable'],
     ['no time', JSON.stringify({ ...emptyCase('it', 1), touchedAt: 'today' }), 'no time of last change'],
   ])('a stored case that is %s is refused, said and deleted', async (_label, text, reason) => {
     expect(readCase(text)).toEqual({ ok: false, reason })

@@ -11,8 +11,8 @@ export const CASE_LIFETIME_MS = 24 * 60 * 60 * 1000
 export type CaseLanguage = 'it' | 'en'
 
 export interface OnjAnswers {
-  /** One entry per question of the file, in order: yes, no, or unanswered. */
-  answers: (boolean | null)[]
+  /** The answers given, by question id. */
+  answers: Record<string, boolean>
   /** The result line shown, once there is one. */
   result: string | null
 }
@@ -50,9 +50,9 @@ function readOnj(value: unknown): OnjAnswers | null | undefined {
   if (value === null) return null
   if (typeof value !== 'object') return undefined
   const { answers, result } = value as Record<string, unknown>
-  if (!Array.isArray(answers) || !answers.every((a) => a === null || typeof a === 'boolean')) return undefined
+  if (!answers || typeof answers !== 'object' || Array.isArray(answers) || !Object.values(answers).every((a) => typeof a === 'boolean')) return undefined
   if (result !== null && typeof result !== 'string') return undefined
-  return { answers: answers as (boolean | null)[], result: result as string | null }
+  return { answers: { ...(answers as Record<string, boolean>) }, result: result as string | null }
 }
 
 export type ReadCase = { ok: true; open: OpenCase } | { ok: false; reason: string }
@@ -164,7 +164,7 @@ export function createCaseStore(deps: CaseStoreDeps, holder: { open: OpenCase | 
     },
     setOnj(language: CaseLanguage, onj: OnjAnswers): Promise<void> {
       return change(language, (open) => {
-        open.onj = { answers: [...onj.answers], result: onj.result }
+        open.onj = { answers: { ...onj.answers }, result: onj.result }
       })
     },
     setPhoto(language: CaseLanguage, photo: string | null): Promise<void> {

@@ -14,7 +14,7 @@ async function openCaseScope() {
   await scope.openCase.answer('it', 0, 'Lesione per Morfologia/Colore')
   await scope.openCase.setNote('it', NOTE)
   await scope.openCase.setPhoto('it', PHOTO)
-  await scope.openCase.setOnj('it', { answers: [true, true], result: ONJ_RESULT })
+  await scope.openCase.setOnj('it', { answers: { taking: true, oncological: true }, result: ONJ_RESULT })
   return { scope, platform }
 }
 

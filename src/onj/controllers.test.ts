@@ -5,6 +5,7 @@ import type { Component } from 'vue'
 import { drugTableFile, onjScope, questionnaireFile } from './fixtures'
 import { onjRiskCtrl } from './onjRiskCtrl'
 import { onjRiskEngCtrl } from './onjRiskEngCtrl'
+import type { QuestionId } from './questionnaire'
 import { tabellaFarmaciCtrl, type TabellaFarmaciCtrl } from './tabellaFarmaciCtrl'
 
 // Stand-ins for the two pages: each draws its name and the page resource its screen is told it shows.
@@ -42,37 +43,54 @@ describe('questionnaire screens', () => {
     await ctrl.loaded
     expect(dataReads).toEqual([file])
     expect(ctrl.unavailable).toBe(false)
-    ctrl.answer(0, false)
-    expect(ctrl.risk?.msg).toBe(label)
+    ctrl.answer('taking', false)
+    expect(ctrl.result).toBeUndefined()
+    ctrl.answer('starting', false)
+    expect(ctrl.result && 'risk' in ctrl.result && ctrl.result.risk.msg).toBe(label)
+    // The reasons are the labels of the loaded file.
+    for (const [id, value] of [['starting', true], ['oncological', false], ['antiangiogenic', false], ['osteoporosis', true], ['steroids', false], ['surgery', false], ['inflammation', false], ['denture', false], ['diabetes', false], ['smoking', false]] as const) {
+      ctrl.answer(id, value)
+    }
+    expect(ctrl.result && 'reasons' in ctrl.result && ctrl.result.reasons).toEqual(['L starting', 'L osteoporosis'])
+  })
+
+  it('a tap changes that answer alone, in any order of taps', async () => {
+    const { scope } = onjScope(FILES)
+    const ctrl = onjRiskCtrl(scope)
+    await ctrl.loaded
+    const taps: [QuestionId, boolean][] = [['taking', true], ['osteoporosis', false], ['oncological', false], ['taking', false], ['antiangiogenic', true], ['starting', true], ['taking', true]]
+    for (const [id, value] of taps) {
+      const before = { ...ctrl.answers }
+      ctrl.answer(id, value)
+      expect(ctrl.answers).toEqual({ ...before, [id]: value })
+    }
   })
 
   it('an entry after the case is closed starts from the unanswered file', async () => {
     const { scope } = onjScope(FILES)
     const first = onjRiskCtrl(scope)
     await first.loaded
-    first.answer(0, true)
+    first.answer('taking', true)
     await scope.openCase.close()
     const second = onjRiskCtrl(scope)
     await second.loaded
-    expect(second.questions.map((q) => q.actualVal)).toEqual(Array(20).fill(null))
-    expect(second.questions.filter((q) => q.show)).toHaveLength(1)
-    expect(second.risk).toBeNull()
+    expect(second.answers).toEqual({})
+    expect(Object.entries(second.states).filter(([, state]) => state !== 'hidden')).toEqual([['taking', 'open']])
+    expect(second.result).toBeUndefined()
   })
 
-  it('an entry while the case is open shows the answers and result given, as the scoring gave them', async () => {
+  it('an entry while the case is open shows the answers and the result given', async () => {
     const { scope } = onjScope(FILES)
     const first = onjRiskCtrl(scope)
     await first.loaded
-    first.answer(0, true)
-    first.answer(1, false)
-    first.answer(2, true)
+    first.answer('taking', false)
+    first.answer('starting', false)
     const second = onjRiskCtrl(scope)
     await second.loaded
     expect(second.showQuiz).toBe(true)
-    expect(second.questions.map((q) => q.actualVal)).toEqual(first.questions.map((q) => q.actualVal))
-    expect(second.questions.map((q) => q.show)).toEqual(first.questions.map((q) => q.show))
-    expect(second.risk?.msg).toBe(first.risk?.msg)
-    expect(scope.openCase.current?.onj).toEqual({ answers: first.questions.map((q) => q.actualVal), result: first.risk?.msg })
+    expect(second.answers).toEqual({ taking: false, starting: false })
+    expect(second.result).toEqual(first.result)
+    expect(scope.openCase.current?.onj).toEqual({ answers: { taking: false, starting: false }, result: first.result && 'risk' in first.result ? first.result.risk.msg : null })
   })
 
   it.each([
@@ -156,11 +174,11 @@ describe('opening the drug table', () => {
     const { scope } = onjScope(FILES, { language: 'it' })
     const ctrl = onjRiskCtrl(scope)
     await ctrl.loaded
-    ctrl.answer(0, true)
-    ctrl.answer(1, true)
+    for (const [id, value] of [['taking', true], ['oncological', true], ['antiangiogenic', false], ['osteoporosis', false], ['signs', false]] as const) ctrl.answer(id, value)
+    const answers = { ...ctrl.answers }
     await ctrl.goToTable()
     await ctrl.closeModal?.()
-    expect(ctrl.risk?.msg).toBe('Rischio ONJ massimo')
+    expect(ctrl.answers).toEqual(answers)
   })
 })
 

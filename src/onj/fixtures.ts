@@ -4,20 +4,18 @@ import type { Scope } from '../shell/scope'
 import { createStateTable } from '../shell/stateTable'
 import { testScope } from '../testing/fixtures'
 import type { DrugRecord } from './drugTable'
-import type { Question } from './questionnaire'
+import { QUESTION_IDS, type Question } from './questionnaire'
 
-export const WEIGHTS = [3, 3, 3, 2, 1, 1, 1, 1, 1, 1, 2, 2, 1, 1, 1, 1, 1, 1, 2, 1]
-
-/** The 20 records as a questionnaire file holds them: unanswered, only the first shown. */
+/** The records as a questionnaire file holds them, one per question id, in order. */
 export function questionnaireFile(): Question[] {
-  return WEIGHTS.map((yesVal, i) => ({ text: `<p>Q${i}</p>`, yesVal, noVal: 0, actualVal: null, show: i === 0 }))
+  return QUESTION_IDS.map((id) => ({ id, text: `<p>Q ${id}</p>`, label: `L ${id}` }))
 }
 
 export function drug(id: number, active_principle: string, commercial_name: string[], extra: Partial<DrugRecord> = {}): DrugRecord {
   return { id, active_principle, commercial_name, indication: [`indication ${id}`], formulation: [`cpr ${id}`], somministration: ['OS'], ...extra }
 }
 
-/** Records 3 and 4 share their text, as in the shipped table; record 1 names DORYX twice. */
+/** Records 3 and 4 share their text, as a malformed file could; record 1 names DORYX twice. */
 export function drugTableFile(): DrugRecord[] {
   return [
     drug(1, 'Acido alendronico', ['FOSAMAX', 'DORYX', 'DORYX']),

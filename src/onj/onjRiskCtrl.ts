@@ -1,16 +1,16 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { caseDocumentsCtrl } from '../case/caseDocumentsCtrl'
 import { onjFindings } from '../case/findings'
 import { drugTableLanguage } from '../shell/appState'
 import type { Scope } from '../shell/scope'
 import { ONJRiskFactory, type QuestionnaireLoader } from './loaders'
-import { addRisk, answer, RESULTS_IT, showNext, showResult, type Question, type Risk, type RiskResults } from './questionnaire'
+import { evaluate, QUESTION_IDS, questionStates, resultText, withAnswer, type Answers, type Question, type QuestionId, type QuestionnaireLanguage } from './questionnaire'
 import { tabellaFarmaciCtrl } from './tabellaFarmaciCtrl'
 
 export const TABLE_STATE = 'menu.tabella_riassuntiva_farmaci'
 
 /** The questionnaire screen, the same in both languages but for the file and the labels. */
-export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, results: RiskResults) {
+export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, language: QuestionnaireLanguage) {
   const logger = scope.platform.logger
 
   async function goToTable(): Promise<void> {
@@ -28,58 +28,58 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
     }
   }
 
+  const state = reactive({ questions: [] as Question[], answers: {} as Answers })
+  const outcome = computed(() => evaluate(state.answers))
   // The ONJ note and the chart record, from the answers given here and on the ONJ pathway.
   const documents = caseDocumentsCtrl(scope, {
     kinds: ['onj', 'chart'],
-    title: () => ctrl.risk?.msg,
+    title: () => resultLine(),
     urgency: () => undefined,
     findings: () => onjFindings(scope.frame.velarixJson?.Slides ?? [], scope.openCase.current?.answers ?? []),
-    questions: async () => ctrl.questions,
+    questions: async () => state.questions,
   })
-
+  const resultLine = () => {
+    const shown = resultText(outcome.value, state.questions, language)
+    return shown && 'risk' in shown ? shown.risk.msg : undefined
+  }
   const ctrl = reactive({
-    questions: [] as Question[],
+    questions: computed(() => state.questions),
+    answers: computed(() => state.answers),
+    /** What each question shows: open, answered, greyed (no longer counts) or hidden. */
+    states: computed(() => questionStates(state.answers)),
+    outcome,
+    /** The result as the screen words it, or a diagnostic; none while a deciding question is open. */
+    result: computed(() => resultText(outcome.value, state.questions, language)),
     showQuiz: false,
-    three_point: 0,
-    two_point: 0,
-    one_point: 0,
-    risk: null as Risk | null,
     /** Set once a modal table has been shown; closes the current one. */
     closeModal: undefined as (() => Promise<void>) | undefined,
     show() {
       ctrl.showQuiz = true
     },
     goToTable,
-    answer: (i: number, value: boolean) => {
-      answer(ctrl, results, i, value)
-      keep()
+    /** A tap on an answer: that answer alone changes. */
+    answer(id: QuestionId, value: boolean) {
+      state.answers = withAnswer(state.answers, id, value)
+      // The answers are part of the open case, so a reload finds them given.
+      void scope.openCase.setOnj(scope.language(), { answers: { ...state.answers }, result: resultLine() ?? null })
     },
-    addRisk: (i: number) => addRisk(ctrl, results, i),
-    showResult: (i?: number) => showResult(ctrl, results, i),
-    showNext: (i: number) => showNext(ctrl, i),
+    documents,
     loaded: Promise.resolve(),
     /** The file could not be read: the page says so where the questions would be. */
     unavailable: false,
-    documents,
   })
-
-  // The answers are part of the open case, so a reload finds them given.
-  const keep = () =>
-    void scope.openCase.setOnj(scope.language(), { answers: ctrl.questions.map((q) => q.actualVal), result: ctrl.risk?.msg ?? null })
-  function giveKeptAnswers(): void {
-    const kept = scope.openCase.current?.onj
-    if (!kept || kept.answers.length !== ctrl.questions.length || !kept.answers.some((a) => a !== null)) return
-    kept.answers.forEach((value, i) => {
-      if (value !== null) answer(ctrl, results, i, value)
-    })
-    ctrl.showQuiz = true
-  }
 
   // Without the file there are no questions: the page keeps its introduction and buttons.
   ctrl.loaded = loader.all().then(
     (questions) => {
-      ctrl.questions = questions
-      giveKeptAnswers()
+      state.questions = questions
+      const kept = scope.openCase.current?.onj?.answers
+      const given: Answers = {}
+      for (const id of QUESTION_IDS) if (typeof kept?.[id] === 'boolean') given[id] = kept[id]
+      if (Object.keys(given).length > 0) {
+        state.answers = given
+        ctrl.showQuiz = true
+      }
     },
     (error: unknown) => {
       ctrl.unavailable = true
@@ -92,5 +92,5 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, res
 export type QuestionnaireCtrl = ReturnType<typeof questionnaireCtrl>
 
 export function onjRiskCtrl(scope: Scope) {
-  return questionnaireCtrl(scope, ONJRiskFactory(scope), RESULTS_IT)
+  return questionnaireCtrl(scope, ONJRiskFactory(scope), 'it')
 }

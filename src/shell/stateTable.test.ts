@@ -4,9 +4,9 @@ import { createStateTable, STATE_ROWS } from './stateTable'
 describe('state table', () => {
   const table = createStateTable()
 
-  it('holds the 98 screens (four of them the search and favourites screens), each name once', () => {
-    expect(STATE_ROWS).toHaveLength(98)
-    expect(new Set(STATE_ROWS.map((r) => r.name)).size).toBe(98)
+  it('holds the 109 screens (four of them the search and favourites screens), each name once', () => {
+    expect(STATE_ROWS).toHaveLength(109)
+    expect(new Set(STATE_ROWS.map((r) => r.name)).size).toBe(109)
     expect(STATE_ROWS.every((r) => r.name.startsWith('menu.'))).toBe(true)
   })
 

@@ -18,7 +18,8 @@ const LANG = {
     title: 'Nota sulla valutazione del rischio di osteonecrosi delle ossa mascellari da farmaci (MRONJ)',
     protocolHeading: 'Protocollo seguito',
     setting: 'Risposte che lo determinano',
-    answerYes: '— Sì',
+    answerNo: '— No',
+    noDrug: 'nessun farmaco associato a MRONJ, né assunto né previsto',
     signature: { name: 'Nome e titolo', save: 'Salva la firma' },
     date: /\b\d{1,2} (gennaio|febbraio|marzo|aprile|maggio|giugno|luglio|agosto|settembre|ottobre|novembre|dicembre) \d{4}\b/,
     region: 'Documenti del caso',
@@ -37,7 +38,8 @@ const LANG = {
     title: 'Note on the assessment of the risk of medication-related osteonecrosis of the jaw (MRONJ)',
     protocolHeading: 'Protocol followed',
     setting: 'Answers that set it',
-    answerYes: '— Yes',
+    answerNo: '— No',
+    noDrug: 'no drug associated with MRONJ, taken or planned',
     signature: { name: 'Name and title', save: 'Save signature' },
     date: /\b\d{1,2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4}\b/,
     region: 'Case documents',
@@ -82,20 +84,20 @@ for (const language of ['it', 'en'] as const) {
         await expect(currentTitle(page)).toHaveText(t.questionnaireTitle)
         await screen(page).getByRole('button', { name: t.start }).tap()
         const question = (n: number) => screen(page).getByRole('region', { name: `${t.question} ${n + 1}`, exact: true })
-        await question(0).getByRole('radio', { name: t.yes, exact: true }).tap()
+        // Neither taking nor about to take a drug of the table: the null result, with what set it.
+        await question(0).getByRole('radio', { name: t.no, exact: true }).tap()
         await question(1).getByRole('radio', { name: t.no, exact: true }).tap()
-        await question(2).getByRole('radio', { name: t.yes, exact: true }).tap()
-        const result = (await screen(page).getByRole('status').textContent())?.trim() ?? ''
+        const result = (await screen(page).getByRole('status').locator('.onj-level').textContent())?.trim() ?? ''
         expect(result).toMatch(/ONJ/)
 
         const fromQuestionnaire = await noteText(page, t)
-        for (const part of [t.title, result, t.setting, t.answerYes, t.path[2], 'Dr. Example Clinician']) expect(fromQuestionnaire).toContain(part)
+        for (const part of [t.title, result, t.setting, t.noDrug, t.answerNo, t.path[2], 'Dr. Example Clinician']) expect(fromQuestionnaire).toContain(part)
 
         // The answers are part of the case: a reload finds them given and the result shown.
         await page.reload()
         await expect(currentTitle(page)).toHaveText(t.questionnaireTitle)
-        await expect(screen(page).getByRole('status')).toHaveText(result)
-        await expect(question(2).getByRole('radio', { name: t.yes, exact: true })).toBeChecked()
+        await expect(screen(page).getByRole('status').locator('.onj-level')).toHaveText(result)
+        await expect(question(1).getByRole('radio', { name: t.no, exact: true })).toBeChecked()
         await expect(activeSlide(page)).toHaveCount(0)
       })
     })

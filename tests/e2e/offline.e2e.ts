@@ -32,7 +32,7 @@ test.describe('offline', () => {
     // A page resource that was never shown online comes from the offline copy too.
     await page.reload()
     await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Parodontale'])
-    await expect(currentTitle(page)).toHaveText('Parodontale')
+    await expect(currentTitle(page)).toHaveText('Parodontale, in terapia')
     await expect(screen(page).locator('.back-button')).toBeVisible()
   })
 

@@ -17,6 +17,15 @@ const LANG = {
     yes: 'Sì',
     surgical: 'Chirurgica',
     periodontal: 'Parodontale',
+    before: ', prima della terapia',
+    goodHealthBefore: 'Buona salute orale, prima della terapia',
+    mayStart: 'dal punto di vista odontoiatrico la terapia può iniziare',
+    onFile: 'Conserva in cartella l’ortopantomografia',
+    signs: 'Segni di MRONJ già presenti',
+    signsTitle: 'Sospetta osteonecrosi delle ossa mascellari da farmaci (MRONJ): non operare, invio a un centro di riferimento',
+    urgent: 'Invio urgente allo specialista',
+    signsSaid: ['Non eseguire estrazioni né altre procedure chirurgiche', 'Stadiazione (AAOMS 2022)', 'Rete Nazionale di Farmacovigilanza'],
+    report: 'come segnalare una sospetta reazione avversa',
     rehabilitative: 'Riabilitativa',
     implantology: 'Implantologia',
     invasive: 'Procedure Odontoiatriche Invasive',
@@ -38,6 +47,15 @@ const LANG = {
     yes: 'Yes',
     surgical: 'Surgical',
     periodontal: 'Periodontal',
+    before: ', before therapy',
+    goodHealthBefore: 'Good oral health, before therapy',
+    mayStart: 'from the dental point of view the therapy may start',
+    onFile: 'Keep the panoramic radiograph',
+    signs: 'Signs of MRONJ already present',
+    signsTitle: 'Suspected medication-related osteonecrosis of the jaw (MRONJ): do not operate, refer to a reference centre',
+    urgent: 'Urgent specialist referral',
+    signsSaid: ['Do not extract teeth or perform any other surgery', 'Staging (AAOMS 2022)', 'adverse drug reaction'],
+    report: 'how to report a suspected adverse reaction',
     rehabilitative: 'Rehabilitative',
     implantology: 'Implantology',
     invasive: 'Invasive dental treatments',
@@ -63,7 +81,7 @@ for (const [lang, t] of Object.entries(LANG)) {
       await walk(page, [t.root, t.cancer, t.preCancer, 'No'])
       await expect(activeSlide(page)).toContainText(t.treatmentQuestion)
       await walk(page, [t.periodontal])
-      await expect(currentTitle(page)).toHaveText(t.periodontal)
+      await expect(currentTitle(page)).toHaveText(t.periodontal + t.before)
       await expect(protocolText(page)).toContainText(t.prePeriodontal)
     })
 
@@ -79,7 +97,7 @@ for (const [lang, t] of Object.entries(LANG)) {
     test('implants before osteoporosis therapy open the non-cancer before-therapy page', async ({ page, open }) => {
       await open()
       await walk(page, [t.root, t.noncancer, t.preNoncancer, 'No', t.rehabilitative, t.implantology])
-      await expect(currentTitle(page)).toHaveText(t.implantology)
+      await expect(currentTitle(page)).toHaveText(t.implantology + t.before)
       await expect(protocolText(page)).toContainText(t.preImplantNoncancer)
     })
 
@@ -92,11 +110,29 @@ for (const [lang, t] of Object.entries(LANG)) {
       await expect(activeSlide(page).getByRole('button', { name: 'Romosozumab', exact: true })).toBeVisible()
     })
 
-    test('good oral health before therapy is a step to the denture question, as on therapy', async ({ page, open }) => {
-      await open()
-      await walk(page, [t.root, t.cancer, t.preCancer, t.yes])
-      await expect(activeSlide(page).getByRole('button')).toHaveText(['No', t.yes])
-    })
+    for (const [patient, pre] of [
+      [t.cancer, t.preCancer],
+      [t.noncancer, t.preNoncancer],
+    ] as const) {
+      test(`good oral health before therapy says the therapy may start (${patient})`, async ({ page, open }) => {
+        await open()
+        await walk(page, [t.root, patient, pre, t.yes])
+        await expect(currentTitle(page)).toHaveText(t.goodHealthBefore)
+        await expect(protocolText(page)).toContainText(t.mayStart)
+        await expect(protocolText(page)).toContainText(t.onFile)
+        await page.screenshot({ path: `test-results/screens/onj-good-health-before-${lang}-${patient === t.cancer ? 'cancer' : 'noncancer'}.png` })
+      })
+
+      test(`signs of MRONJ end on the urgent page: do not operate, refer, stage, report (${patient})`, async ({ page, open }) => {
+        await open()
+        await walk(page, [t.root, patient, t.signs])
+        await expect(currentTitle(page)).toHaveText(t.signsTitle)
+        await expect(screen(page).getByText(t.urgent, { exact: true })).toBeVisible()
+        for (const said of t.signsSaid) await expect(screen(page).getByText(said).first()).toBeVisible()
+        await expect(screen(page).getByRole('link', { name: t.report })).toHaveAttribute('href', 'https://www.aifa.gov.it/content/segnalazioni-reazioni-avverse')
+        await page.screenshot({ path: `test-results/screens/onj-signs-${lang}-${patient === t.cancer ? 'cancer' : 'noncancer'}.png` })
+      })
+    }
   })
 }
 
@@ -136,6 +172,39 @@ test.describe('every ONJ screen has a way in', () => {
     await expect(protocolText(page).locator('h2')).toHaveText('Protocollo per paziente oncologico')
     await protocolText(page).getByRole('link', { name: 'sospensione del farmaco' }).click()
     await expect(currentTitle(page)).toHaveText('Sospensione del farmaco')
+  })
+
+  test.describe('in English', () => {
+    test.use({ locale: 'en-GB' })
+    for (const [patient, link, heading, topic, topicTitle, said] of [
+      ['Cancer patient', 'complete protocol for the cancer patient', 'Protocol for the cancer patient', 'suspending drug treatment', 'Suspending drug treatment', 'do not provide for routine suspension'],
+      ['Non-cancer patient', 'complete protocol for the non-cancer patient', 'Protocol for the non-cancer patient', undefined, undefined, 'do not provide for a routine drug holiday'],
+    ] as const) {
+      test(`the root question of the ${patient} links to the complete protocol`, async ({ page, open }) => {
+        await open()
+        await walk(page, ['Risk of Osteonecrosis (ONJ)', patient])
+        await expectArrived(screen(page).locator('.slide-page').last())
+        await activeSlide(page).getByRole('link', { name: link }).tap()
+        await expect(protocolText(page).locator('h2')).toHaveText(heading)
+        await expect(protocolText(page)).toContainText(said)
+        if (!topic) return
+        await protocolText(page).getByRole('link', { name: topic }).tap()
+        await expect(currentTitle(page)).toHaveText(topicTitle)
+      })
+    }
+
+    test('the opening message links to the agencies’ adverse-reaction reporting pages', async ({ page, open }) => {
+      await open()
+      await walk(page, ['Risk of Osteonecrosis (ONJ)'])
+      await expectArrived(screen(page).locator('.slide-page').last())
+      for (const [name, href] of [
+        ['AIFA', 'https://www.aifa.gov.it/content/segnalazioni-reazioni-avverse'],
+        ['Yellow Card scheme', 'https://yellowcard.mhra.gov.uk/'],
+        ['FDA MedWatch', 'https://www.fda.gov/safety/medwatch-fda-safety-information-and-adverse-event-reporting-program'],
+      ] as const) {
+        await expect(activeSlide(page).getByRole('link', { name, exact: true })).toHaveAttribute('href', href)
+      }
+    })
   })
 })
 

@@ -1,180 +1,328 @@
 import type { Page } from '@playwright/test'
 import { activeSlide, currentTitle, expect, screen, test } from './helpers'
 
-type Step = [position: number, answer: boolean]
+/** The questions by id, numbered as the screen names them ("Domanda 1" ...). */
+const NUMBER = {
+  taking: 1,
+  starting: 2,
+  oncological: 3,
+  antiangiogenic: 4,
+  osteoporosis: 5,
+  signs: 6,
+  duration: 7,
+  steroids: 8,
+  surgery: 9,
+  inflammation: 10,
+  denture: 11,
+  diabetes: 12,
+  smoking: 13,
+} as const
+type Id = keyof typeof NUMBER
+type Step = [id: Id, answer: boolean]
 
 const LANGUAGES = {
-  it: { locale: 'it-IT', address: '#/velarix/valutazione', title: 'Questionario rischio ONJ', start: 'Inizia il questionario', table: 'Tabella farmaci', question: 'Domanda', yes: 'SÌ', no: 'NO' },
-  en: { locale: 'en-GB', address: '#/velarix/valutation', title: 'Questionnaire on risk of ONJ', start: 'Start the questionnaire', table: 'Drugs table', question: 'Question', yes: 'YES', no: 'NO' },
+  it: {
+    locale: 'it-IT',
+    address: '#/velarix/valutazione',
+    title: 'Questionario rischio ONJ',
+    start: 'Inizia il questionario',
+    table: 'Tabella farmaci',
+    question: 'Domanda',
+    yes: 'SÌ',
+    no: 'NO',
+    setBy: 'Risultato dato da:',
+    stale: 'Questa risposta non conta più per il risultato',
+  },
+  en: {
+    locale: 'en-GB',
+    address: '#/velarix/valutation',
+    title: 'Questionnaire on risk of ONJ',
+    start: 'Start the questionnaire',
+    table: 'Drugs table',
+    question: 'Question',
+    yes: 'YES',
+    no: 'NO',
+    setBy: 'Result set by:',
+    stale: 'This answer no longer counts for the result',
+  },
 } as const
 type Language = keyof typeof LANGUAGES
 
-/** Opens the questionnaire by address once the start-up language choice has shown the pathway. */
-async function openQuestionnaire(page: Page, open: (o?: object) => Promise<void>, language: Language) {
+/** Opens the questionnaire by address once the start-up language choice has shown the pathway, and starts it. */
+async function startQuestionnaire(page: Page, open: (o?: object) => Promise<void>, language: Language) {
   await open()
   await expect(activeSlide(page).locator('.message-card')).toBeVisible()
   await page.evaluate((address) => (location.hash = address), LANGUAGES[language].address)
   await expect(currentTitle(page)).toHaveText(LANGUAGES[language].title)
+  await screen(page).getByRole('button', { name: LANGUAGES[language].start }).tap()
 }
 
-function question(page: Page, language: Language, position: number) {
-  return screen(page).getByRole('region', { name: `${LANGUAGES[language].question} ${position + 1}`, exact: true })
+function question(page: Page, language: Language, id: Id) {
+  return screen(page).getByRole('region', { name: `${LANGUAGES[language].question} ${NUMBER[id]}`, exact: true })
 }
+
+const radio = (page: Page, language: Language, id: Id, value: boolean) =>
+  question(page, language, id).getByRole('radio', { name: value ? LANGUAGES[language].yes : LANGUAGES[language].no, exact: true })
 
 async function answer(page: Page, language: Language, steps: Step[]) {
-  const { yes, no } = LANGUAGES[language]
-  for (const [position, value] of steps) {
-    await question(page, language, position).getByRole('radio', { name: value ? yes : no, exact: true }).tap()
-  }
+  for (const [id, value] of steps) await radio(page, language, id, value).tap()
 }
 
-const result = (page: Page) => screen(page).locator('.onj-result')
+const result = (page: Page) => screen(page).getByRole('status')
 
-const BASE: Step[] = [[0, true], [1, false], [2, false]]
-const UP_TO_LOOSE_TEETH: Step[] = [...BASE, [4, true], [5, false], [6, false], [7, false], [8, false], [9, false], [10, true]]
-/** Questions 4 to 19 answered no, or yes where listed. */
-const rest = (yes: number[] = []): Step[] => Array.from({ length: 16 }, (_, k) => [k + 4, yes.includes(k + 4)])
-// Denosumab 120 mg every 4 weeks for bone metastases: the oncological regimen, whatever the route.
-const XGEVA: Step[] = [[0, true], [1, false], [2, true]]
-// Denosumab 60 mg every 6 months for osteoporosis, and no other risk factor.
-const PROLIA: Step[] = [...BASE, [3, true], ...rest()]
+const FACTORS: Id[] = ['steroids', 'surgery', 'inflammation', 'denture', 'diabetes', 'smoking']
+/** The risk factors answered no, or yes where listed; duration only for a patient on therapy. */
+const factors = (yes: Id[] = [], onTherapy = true): Step[] => [...(onTherapy ? (['duration'] as Id[]) : []), ...FACTORS].map((id) => [id, yes.includes(id)])
+const regimens = (yes: Id[]): Step[] => (['oncological', 'antiangiogenic', 'osteoporosis'] as Id[]).map((id) => [id, yes.includes(id)])
 
-const SEQUENCES: { name: string; steps: Step[]; light: string; it: string; en: string; shown: number }[] = [
-  { name: 'no MRONJ drug', steps: [[0, false]], light: 'verde', it: 'Rischio ONJ nullo', en: 'Null ONJ risk', shown: 1 },
-  { name: 'a drug, nothing else yet', steps: [[0, true]], light: 'verde', it: 'Rischio ONJ basso', en: 'Low ONJ risk', shown: 2 },
-  { name: 'more than one drug', steps: [[0, true], [1, true]], light: 'rosso', it: 'Rischio ONJ massimo', en: 'Maximum ONJ risk', shown: 3 },
-  { name: 'oncological denosumab', steps: XGEVA, light: 'rosso', it: 'Rischio ONJ massimo', en: 'Maximum ONJ risk', shown: 5 },
-  { name: 'osteoporosis denosumab, no other factor, to the last question', steps: PROLIA, light: 'verde', it: 'Rischio ONJ basso', en: 'Low ONJ risk', shown: 20 },
-  { name: 'osteoporosis regimen, systemic cortisone and smoking, to the last question', steps: [...BASE, ...rest([18, 19])], light: 'giallo', it: 'Rischio ONJ medio', en: 'Medium ONJ risk', shown: 20 },
-  { name: 'osteoporosis regimen and a rare dentist', steps: [...BASE, [4, true]], light: 'verde', it: 'Rischio ONJ basso', en: 'Low ONJ risk', shown: 6 },
-  { name: 'osteoporosis regimen, rare dentist, loose teeth', steps: UP_TO_LOOSE_TEETH, light: 'giallo', it: 'Rischio ONJ medio', en: 'Medium ONJ risk', shown: 12 },
+// Denosumab 120 mg every 4 weeks for bone metastases.
+const XGEVA: Step[] = [['taking', true], ...regimens(['oncological']), ['signs', false], ...factors()]
+// Alendronate then denosumab 60 mg every 6 months for osteoporosis, no other factor.
+const OSTEOPOROSIS: Step[] = [['taking', true], ...regimens(['osteoporosis']), ['signs', false], ...factors()]
+// About to start zoledronic acid 4 mg monthly.
+const ZOLEDRONATE_TO_START: Step[] = [['taking', false], ['starting', true], ...regimens(['oncological']), ...factors([], false)]
+
+const SEQUENCES: {
+  name: string
+  steps: Step[]
+  light: string
+  it: { level: string; reasons: string[]; said: RegExp; link?: [string, string] }
+  en: { level: string; reasons: string[]; said: RegExp; link?: [string, string] }
+}[] = [
+  {
+    name: 'no drug and none planned',
+    steps: [['taking', false], ['starting', false]],
+    light: 'verde',
+    it: { level: 'Rischio ONJ nullo', reasons: ['nessun farmaco associato a MRONJ, né assunto né previsto'], said: /cure odontoiatriche abituali/ },
+    en: { level: 'Null ONJ risk', reasons: ['no drug associated with MRONJ, taken or planned'], said: /usual dental care/ },
+  },
+  {
+    name: 'about to start zoledronic acid 4 mg monthly',
+    steps: ZOLEDRONATE_TO_START,
+    light: 'rosso',
+    it: {
+      level: 'Rischio ONJ massimo',
+      reasons: ['terapia da iniziare con un farmaco associato a MRONJ', 'antiriassorbitivo a dosaggio oncologico'],
+      said: /visita odontoiatrica con ortopantomografia prima della prima somministrazione/,
+      link: ['Apri il protocollo: Procedure odontoiatriche invasive, paziente oncologico prima della terapia', 'Procedure odontoiatriche invasive, prima della terapia'],
+    },
+    en: {
+      level: 'Maximum ONJ risk',
+      reasons: ['therapy with a drug associated with MRONJ about to start', 'antiresorptive at an oncological dose'],
+      said: /dental assessment with a panoramic radiograph before the first dose/,
+      link: ['Open the protocol: Invasive dental treatments, cancer patient before therapy', 'Invasive dental treatments, before therapy'],
+    },
+  },
+  {
+    name: 'denosumab 120 mg for bone metastases',
+    steps: XGEVA,
+    light: 'rosso',
+    it: {
+      level: 'Rischio ONJ massimo',
+      reasons: ['antiriassorbitivo a dosaggio oncologico'],
+      said: /Evitare, se possibile, le procedure che interessano l’osso/,
+      link: ['Apri il protocollo: Procedure odontoiatriche invasive, paziente oncologico in terapia', 'Procedure odontoiatriche invasive, in terapia'],
+    },
+    en: {
+      level: 'Maximum ONJ risk',
+      reasons: ['antiresorptive at an oncological dose'],
+      said: /Avoid, where possible, procedures that involve the bone/,
+      link: ['Open the protocol: Invasive dental treatments, cancer patient during therapy', 'Invasive dental treatments, during therapy'],
+    },
+  },
+  {
+    name: 'alendronate then denosumab 60 mg, no other factor',
+    steps: OSTEOPOROSIS,
+    light: 'verde',
+    it: {
+      level: 'Rischio ONJ basso',
+      reasons: ['antiriassorbitivo a dosaggio per l’osteoporosi'],
+      said: /Cure odontoiatriche secondo necessità/,
+      link: ['Apri il protocollo: Procedure odontoiatriche invasive, paziente non oncologico in terapia', 'Procedure odontoiatriche invasive, in terapia'],
+    },
+    en: {
+      level: 'Low ONJ risk',
+      reasons: ['antiresorptive at the osteoporosis dose'],
+      said: /Dental treatment as needed/,
+      link: ['Open the protocol: Invasive dental treatments, non-cancer patient during therapy', 'Invasive dental treatments, during therapy'],
+    },
+  },
+  {
+    name: 'osteoporosis dosing with systemic cortisone',
+    steps: [['taking', true], ...regimens(['osteoporosis']), ['signs', false], ...factors(['steroids'])],
+    light: 'giallo',
+    it: {
+      level: 'Rischio ONJ medio',
+      reasons: ['antiriassorbitivo a dosaggio per l’osteoporosi', 'cortisonici per via sistemica'],
+      said: /Preferire le cure conservative/,
+      link: ['Apri il protocollo: Procedure odontoiatriche invasive, paziente non oncologico in terapia', 'Procedure odontoiatriche invasive, in terapia'],
+    },
+    en: {
+      level: 'Medium ONJ risk',
+      reasons: ['antiresorptive at the osteoporosis dose', 'systemic corticosteroids'],
+      said: /Prefer conservative treatment/,
+      link: ['Open the protocol: Invasive dental treatments, non-cancer patient during therapy', 'Invasive dental treatments, during therapy'],
+    },
+  },
+  {
+    name: 'bevacizumab alone',
+    steps: [['taking', true], ...regimens(['antiangiogenic']), ['signs', false], ...factors()],
+    light: 'verde',
+    it: {
+      level: 'Rischio ONJ basso',
+      reasons: ['farmaco antiangiogenico o terapia mirata'],
+      said: /Cure odontoiatriche secondo necessità/,
+      link: ['Apri il protocollo: Procedure odontoiatriche invasive, paziente oncologico in terapia', 'Procedure odontoiatriche invasive, in terapia'],
+    },
+    en: {
+      level: 'Low ONJ risk',
+      reasons: ['antiangiogenic drug or targeted therapy'],
+      said: /Dental treatment as needed/,
+      link: ['Open the protocol: Invasive dental treatments, cancer patient during therapy', 'Invasive dental treatments, during therapy'],
+    },
+  },
+  {
+    name: 'signs of MRONJ',
+    steps: [['taking', true], ...regimens(['osteoporosis']), ['signs', true]],
+    light: 'rosso',
+    it: { level: 'Sospetta MRONJ in atto', reasons: ['segni di MRONJ'], said: /Non eseguire estrazioni.*centro di riferimento.*AIFA/s },
+    en: { level: 'Suspected active MRONJ', reasons: ['signs of MRONJ'], said: /Do not extract.*reference centre.*adverse drug reaction/s },
+  },
 ]
 
 for (const language of ['it', 'en'] as const) {
   test.describe(`questionnaire in ${language}`, () => {
     test.use({ locale: LANGUAGES[language].locale })
 
-    for (const { name, steps, light, shown, ...labels } of SEQUENCES) {
+    for (const { name, steps, light, ...texts } of SEQUENCES) {
       test(name, async ({ page, open }) => {
-        await openQuestionnaire(page, open, language)
-        await screen(page).getByRole('button', { name: LANGUAGES[language].start }).click()
-        await answer(page, language, steps)
-        await expect(screen(page).locator('.onj-question')).toHaveCount(shown)
-        await expect(result(page).locator('p')).toHaveText(labels[language])
+        const { level, reasons, said, link } = texts[language]
+        await startQuestionnaire(page, open, language)
+        await answer(page, language, steps.slice(0, -1))
+        // The last deciding answer is still open: no light yet.
+        await expect(result(page)).toHaveCount(0)
+        await answer(page, language, steps.slice(-1))
+        await expect(result(page)).toContainText(level)
+        for (const reason of reasons) await expect(result(page).getByRole('listitem').filter({ hasText: reason })).toHaveCount(1)
+        await expect(result(page)).toContainText(LANGUAGES[language].setBy)
+        await expect(result(page)).toContainText(said)
         const img = result(page).locator('img')
         await expect(img).toHaveAttribute('src', `img/semafori/semaforo_${light}.png`)
         await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
+        const protocol = result(page).getByRole('link')
+        if (!link) {
+          await expect(protocol).toHaveCount(0)
+          return
+        }
+        await expect(protocol).toHaveText(link[0])
+        await protocol.tap()
+        await expect(currentTitle(page)).toHaveText(link[1])
       })
     }
 
-    test('starts with the introduction, then shows only the first question and the table button', async ({ page, open }) => {
-      await openQuestionnaire(page, open, language)
-      const s = screen(page)
-      await expect(s.locator('.onj-intro')).toBeVisible()
-      await expect(s.locator('.onj-question')).toHaveCount(0)
-      await s.getByRole('button', { name: LANGUAGES[language].start }).click()
-      await expect(s.getByRole('button', { name: LANGUAGES[language].start })).toHaveCount(0)
-      await expect(s.getByRole('button', { name: LANGUAGES[language].table })).toBeVisible()
-      await expect(s.locator('.onj-question')).toHaveCount(1)
-      await expect(question(page, language, 0)).toContainText(language === 'it' ? 'bisfosfonati, denosumab o bevacizumab' : 'bisphosphonates, denosumab or bevacizumab')
+    test('no answer is filled in for the user, and the questions come one at a time', async ({ page, open }) => {
+      await startQuestionnaire(page, open, language)
+      await expect(question(page, language, 'starting')).toHaveCount(0)
+      await answer(page, language, [['taking', true], ['oncological', false]])
+      await expect(question(page, language, 'antiangiogenic')).toBeVisible()
+      await expect(question(page, language, 'osteoporosis')).toHaveCount(0)
+      await answer(page, language, [['antiangiogenic', false]])
+      for (const value of [true, false]) await expect(radio(page, language, 'osteoporosis', value)).not.toBeChecked()
+      await answer(page, language, [['osteoporosis', false]])
+      // A drug of the table and no regimen: a diagnostic, no light, and nothing answered for the user.
+      await expect(result(page)).toContainText(language === 'it' ? 'Nessuno schema di somministrazione indicato' : 'No dosing regimen given')
+      await expect(result(page).locator('img')).toHaveCount(0)
+      for (const id of ['oncological', 'antiangiogenic', 'osteoporosis'] as const) await expect(radio(page, language, id, false)).toBeChecked()
+      await expect(question(page, language, 'signs')).toHaveCount(0)
+    })
+
+    test('answers that no longer count are greyed and kept', async ({ page, open }) => {
+      await startQuestionnaire(page, open, language)
+      await answer(page, language, [['taking', true], ...regimens(['osteoporosis']), ['signs', false], ['duration', true]])
+      await answer(page, language, [['taking', false], ['starting', false]])
+      await expect(result(page)).toContainText(language === 'it' ? 'Rischio ONJ nullo' : 'Null ONJ risk')
+      for (const id of ['oncological', 'osteoporosis', 'signs', 'duration'] as const) {
+        await expect(question(page, language, id)).toContainText(LANGUAGES[language].stale)
+      }
+      await expect(question(page, language, 'taking')).not.toContainText(LANGUAGES[language].stale)
+      await question(page, language, 'oncological').scrollIntoViewIfNeeded()
+      await page.screenshot({ path: `test-results/screens/onj-questionnaire-greyed-${language}.png` })
+      // Back to yes: the kept answers count again, and the next open question is asked.
+      await answer(page, language, [['taking', true]])
+      await expect(question(page, language, 'starting')).toContainText(LANGUAGES[language].stale)
+      await expect(radio(page, language, 'duration', true)).toBeChecked()
+      await expect(question(page, language, 'duration')).not.toContainText(LANGUAGES[language].stale)
+      await expect(question(page, language, 'steroids')).toBeVisible()
+      await expect(result(page)).toHaveCount(0)
     })
   })
 }
 
-test.describe('answers', () => {
-  test('the regimens are paired while the patient takes one drug', async ({ page, open }) => {
-    await openQuestionnaire(page, open, 'it')
-    await screen(page).getByRole('button', { name: 'Inizia il questionario' }).click()
-    await answer(page, 'it', BASE)
-    await expect(question(page, 'it', 3).getByRole('radio', { name: 'SÌ' })).toBeChecked()
-    await expect(result(page).locator('p')).toHaveText('Rischio ONJ basso')
-    await answer(page, 'it', [[3, false]])
-    await expect(question(page, 'it', 2).getByRole('radio', { name: 'SÌ' })).toBeChecked()
-    await expect(result(page).locator('p')).toHaveText('Rischio ONJ massimo')
-  })
-
-  for (const language of ['it', 'en'] as const) {
-    test(`the oncological regimen answers the osteoporosis one no, in ${language}`, async ({ page, open }) => {
-      await openQuestionnaire(page, open, language)
-      await screen(page).getByRole('button', { name: LANGUAGES[language].start }).click()
-      await answer(page, language, XGEVA)
-      await expect(question(page, language, 3).getByRole('radio', { name: 'NO', exact: true })).toBeChecked()
-      await expect(question(page, language, 2)).toContainText(language === 'it' ? 'denosumab 120 mg per via sottocutanea ogni 4 settimane' : 'denosumab 120 mg subcutaneously every 4 weeks')
-      await expect(question(page, language, 3)).toContainText(language === 'it' ? 'denosumab 60 mg ogni 6 mesi' : 'denosumab 60 mg every 6 months')
-    })
-  }
-
+test.describe('the result on screen', () => {
   for (const [name, size, rootFont] of [
     ['at 360x640', { width: 360, height: 640 }, ''],
     ['in landscape', { width: 844, height: 390 }, ''],
     ['with large text', { width: 390, height: 844 }, '200%'],
   ] as const) {
     for (const language of ['it', 'en'] as const) {
-      test(`the last answer shows its result on screen ${name}, in ${language}`, async ({ page, open }) => {
+      test(`comes into view by itself ${name}, in ${language}`, async ({ page, open }) => {
         await page.setViewportSize(size)
         if (rootFont) await page.addInitScript((font) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = font)), rootFont)
-        await openQuestionnaire(page, open, language)
-        await screen(page).getByRole('button', { name: LANGUAGES[language].start }).tap()
-        await answer(page, language, PROLIA)
-        await expect(result(page).locator('p')).toHaveText(language === 'it' ? 'Rischio ONJ basso' : 'Low ONJ risk')
-        await result(page).scrollIntoViewIfNeeded()
+        await startQuestionnaire(page, open, language)
+        await answer(page, language, OSTEOPOROSIS)
+        const level = result(page).getByText(language === 'it' ? 'Rischio ONJ basso' : 'Low ONJ risk', { exact: true })
+        await expect(level).toBeInViewport()
         await expect(result(page).locator('img')).toBeInViewport()
-        await expect(result(page).locator('p')).toBeInViewport()
         const overflow = await screen(page).locator('.onj-questionnaire').evaluate((el) => el.scrollWidth - el.clientWidth)
         expect(overflow).toBeLessThanOrEqual(0)
       })
     }
   }
 
-  test('changing the first answer to no shows the null risk and keeps it', async ({ page, open }) => {
-    await openQuestionnaire(page, open, 'it')
-    await screen(page).getByRole('button', { name: 'Inizia il questionario' }).click()
-    await answer(page, 'it', [[0, true], [1, true], [0, false], [2, true]])
-    await expect(result(page).locator('p')).toHaveText('Rischio ONJ nullo')
-    await expect(screen(page).locator('.onj-question')).toHaveCount(3)
-  })
-
-  test('leaving and entering again starts from the beginning', async ({ page, open }) => {
-    await openQuestionnaire(page, open, 'it')
-    await screen(page).getByRole('button', { name: 'Inizia il questionario' }).click()
-    await answer(page, 'it', [[0, false]])
-    await screen(page).locator('.back-button').click()
+  test('leaving and entering again finds the answers of the open case; after a new case it starts from the beginning', async ({ page, open }) => {
+    await startQuestionnaire(page, open, 'it')
+    await answer(page, 'it', [['taking', false], ['starting', false]])
+    await screen(page).locator('.back-button').tap()
     await expect(currentTitle(page)).toHaveText('Velarix')
     await page.evaluate(() => (location.hash = '#/velarix/valutazione'))
     await expect(currentTitle(page)).toHaveText('Questionario rischio ONJ')
-    await expect(screen(page).getByRole('button', { name: 'Inizia il questionario' })).toBeVisible()
-    await screen(page).getByRole('button', { name: 'Inizia il questionario' }).click()
-    await expect(question(page, 'it', 0).getByRole('radio', { name: 'NO' })).not.toBeChecked()
+    await expect(radio(page, 'it', 'taking', false)).toBeChecked()
+    await expect(result(page)).toBeVisible()
+    await screen(page).locator('.back-button').tap()
+    await expect(currentTitle(page)).toHaveText('Velarix')
+    await screen(page).getByRole('button', { name: 'Nuovo caso', exact: true }).tap()
+    await page.evaluate(() => (location.hash = '#/velarix/valutazione'))
+    await expect(currentTitle(page)).toHaveText('Questionario rischio ONJ')
+    await screen(page).getByRole('button', { name: 'Inizia il questionario' }).tap()
+    await expect(radio(page, 'it', 'taking', false)).not.toBeChecked()
+    await expect(question(page, 'it', 'starting')).toHaveCount(0)
     await expect(result(page)).toHaveCount(0)
   })
 
   test('without its file the screen keeps the introduction and the buttons, and says the content is unavailable', async ({ page, open, server }) => {
     server.override.set('/json/questionario_rischio_onj.json', { status: 404, body: '' })
-    await openQuestionnaire(page, open, 'it')
-    await screen(page).getByRole('button', { name: 'Inizia il questionario' }).click()
+    await startQuestionnaire(page, open, 'it')
     await expect(screen(page).getByRole('button', { name: 'Tabella farmaci' })).toBeVisible()
-    await expect(screen(page).locator('.onj-question')).toHaveCount(0)
-    await expect(screen(page).locator('.content-unavailable')).toHaveText('Contenuto non disponibile')
+    await expect(screen(page).getByRole('region')).toHaveCount(0)
+    await expect(screen(page).getByText('Contenuto non disponibile')).toBeVisible()
     await expect(page.locator('ion-alert')).toHaveCount(0)
   })
 
   test('question texts are shown as written, inline styles included', async ({ page, open, server }) => {
-    const file = Array.from({ length: 20 }, (_, i) => ({ text: `<span style="color: rgb(200, 0, 0)">Q${i}</span>`, yesVal: [3, 3, 3, 2][i] ?? 1, noVal: 0, actualVal: null, show: i === 0 }))
+    const file = Object.keys(NUMBER).map((id, i) => ({ id, text: `<span style="color: rgb(200, 0, 0)">Q${i}</span>`, label: id }))
     server.override.set('/json/questionario_rischio_onj.json', { status: 200, body: JSON.stringify(file) })
-    await openQuestionnaire(page, open, 'it')
-    await screen(page).getByRole('button', { name: 'Inizia il questionario' }).click()
-    await expect(question(page, 'it', 0).locator('span', { hasText: 'Q0' })).toHaveCSS('color', 'rgb(200, 0, 0)')
+    await startQuestionnaire(page, open, 'it')
+    await expect(question(page, 'it', 'taking').getByText('Q0')).toHaveCSS('color', 'rgb(200, 0, 0)')
   })
 
   for (const language of ['it', 'en'] as const) {
     for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
       test(`phone screenshot with a result, ${language} at ${size.width}x${size.height}`, async ({ page, open }) => {
         await page.setViewportSize(size)
-        await openQuestionnaire(page, open, language)
-        await screen(page).getByRole('button', { name: LANGUAGES[language].start }).click()
-        await answer(page, language, XGEVA)
-        await result(page).scrollIntoViewIfNeeded()
-        await expect(result(page).locator('p')).toHaveText(language === 'it' ? 'Rischio ONJ massimo' : 'Maximum ONJ risk')
+        await startQuestionnaire(page, open, language)
+        await answer(page, language, ZOLEDRONATE_TO_START)
+        await expect(result(page)).toContainText(language === 'it' ? 'Rischio ONJ massimo' : 'Maximum ONJ risk')
+        await expect(result(page).getByText(language === 'it' ? 'Rischio ONJ massimo' : 'Maximum ONJ risk', { exact: true })).toBeInViewport()
         await page.screenshot({ path: `test-results/screens/onj-questionnaire-${language}-${size.width}x${size.height}.png` })
       })
     }

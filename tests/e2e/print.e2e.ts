@@ -8,7 +8,7 @@ const TO_DIAGNOSIS = ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/
 const cases = [
   // the diagnosis page prints the address that opens its record
   { page: 'diagnosis', locale: 'it-IT', size: { width: 390, height: 844 }, steps: TO_DIAGNOSIS, title: 'Lingua villosa e lingua patinata', address: `#${recordAddress({ kind: 'diagnosis', language: 'it', path: buildPath(TO_DIAGNOSIS) })}` },
-  { page: 'protocol', locale: 'en-GB', size: { width: 360, height: 640 }, steps: ['Risk of Osteonecrosis (ONJ)', 'Cancer patient', 'Bisphosphonates', 'No', 'Periodontal'], title: 'Periodontal', address: '#/velarix/periodontal' },
+  { page: 'protocol', locale: 'en-GB', size: { width: 360, height: 640 }, steps: ['Risk of Osteonecrosis (ONJ)', 'Cancer patient', 'Bisphosphonates', 'No', 'Periodontal'], title: 'Periodontal, during therapy', address: '#/velarix/periodontal' },
 ]
 
 const colourOf = (page: Page, selector: string) =>

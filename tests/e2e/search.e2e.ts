@@ -151,7 +151,7 @@ test('a drug found by trade name opens the drug table with that drug chosen', as
   await screen(page).getByRole('region', { name: 'Farmaci' }).locator('.hit').first().click()
   await expect(currentTitle(page)).toHaveText('Tabella farmaci')
   const picker = screen(page).getByRole('combobox', { name: 'Principio attivo' })
-  await expect(picker.locator('option:checked')).toHaveText('Denosumab')
+  await expect(picker.locator('option:checked')).toHaveText('Denosumab, osteoporosi')
   await expect(screen(page).locator('.drug-list li', { hasText: 'PROLIA' }).first()).toBeVisible()
 })
 

@@ -38,8 +38,8 @@ const text = (lines: string[]) => lines.join('\n')
 const cases = [
   { language: 'Italian', locale: 'it-IT', steps: IT_DIAGNOSIS, title: 'Lingua villosa e lingua patinata', urgency: 'Controllo di routine', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: `#${recordAddress({ kind: 'diagnosis', language: 'it', path: buildPath(IT_DIAGNOSIS) })}` },
   { language: 'English', locale: 'en-GB', steps: EN_DIAGNOSIS, title: 'Pseudomembranous candidosis', urgency: 'Routine follow-up', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: `#${recordAddress({ kind: 'diagnosis', language: 'en', path: buildPath(EN_DIAGNOSIS) })}` },
-  { language: 'Italian', locale: 'it-IT', steps: IT_PROTOCOL, title: 'Parodontale', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: '#/velarix/parodontale' },
-  { language: 'English', locale: 'en-GB', steps: EN_PROTOCOL, title: 'Periodontal', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: '#/velarix/periodontal' },
+  { language: 'Italian', locale: 'it-IT', steps: IT_PROTOCOL, title: 'Parodontale, in terapia', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: '#/velarix/parodontale' },
+  { language: 'English', locale: 'en-GB', steps: EN_PROTOCOL, title: 'Periodontal, during therapy', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: '#/velarix/periodontal' },
 ]
 
 for (const c of cases) {

@@ -56,7 +56,7 @@ test.describe('walking the pathway', () => {
   test('an ONJ path opens its protocol screen with a back button; back shows the slides unchanged', async ({ page, open }) => {
     await open()
     await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Parodontale'])
-    await expect(currentTitle(page)).toHaveText('Parodontale')
+    await expect(currentTitle(page)).toHaveText('Parodontale, in terapia')
     await expect(screen(page).locator('.back-button')).toBeVisible()
     await expect(screen(page).locator('.menu-button')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/velarix\/parodontale$/)
@@ -96,7 +96,7 @@ test.describe('in English', () => {
     await expect(currentTitle(page)).toHaveText('Questionnaire on risk of ONJ')
     await screen(page).locator('.back-button').click()
     await walk(page, ['Non-cancer patient', 'Bisphosphonates', 'No', 'Surgical', 'No', 'Rehabilitative', 'Orthodontics'])
-    await expect(currentTitle(page)).toHaveText('Orthodontics')
+    await expect(currentTitle(page)).toHaveText('Orthodontics, during therapy')
     await expect(page).toHaveURL(/#\/velarix\/orthodontics_noncancer$/)
   })
 })

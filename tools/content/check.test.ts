@@ -66,7 +66,7 @@ describe('the valid fixture', () => {
     const summary = formatSummary(result.figures)
     expect(summary).toMatch(/^nodes in Wizard +13 +12$/m)
     expect(summary).toMatch(/^deepest leaf \(choices from the root\) +3 +3$/m)
-    expect(summary).toContain('questionario_rischio_onj.json: 20 questions')
+    expect(summary).toContain('questionario_rischio_onj.json: 13 questions')
     expect(summary).toContain('tabella_farmaci.json: 2 drugs, 3 trade-name entries')
   })
 })
@@ -160,12 +160,11 @@ describe('top level, menu, synopsis and first slide', () => {
 
 describe('questionnaires, drug table and elementary lesions', () => {
   it.each<[string, string, Edit, [string, string][]]>([
-    ['19 questions', 'questionario_rischio_onj.json', { replace: (d) => d.slice(1) }, [['', 'holds 19 questions, expected 20'], ['[0].show', 'must be true'], ['[2].yesVal', 'is 2; question 2 weighs 3'], ['[3].yesVal', 'is 1; question 3 weighs 2'], ['[9].yesVal', 'is 2; question 9 weighs 1'], ['[11].yesVal', 'is 1; question 11 weighs 2'], ['[17].yesVal', 'is 2; question 17 weighs 1'], ['[18].yesVal', 'is 1; question 18 weighs 2']]],
-    ['a wrong weight', 'questionario_rischio_onj_en.json', (d) => (d[3].yesVal = 3), [['[3].yesVal', 'is 3; question 3 weighs 2']]],
-    ['a weight given as text', 'questionario_rischio_onj.json', (d) => (d[3].yesVal = '2'), [['[3].yesVal', 'must be a whole number, found a text']]],
-    ['a no weight other than 0', 'questionario_rischio_onj.json', (d) => (d[7].noVal = 1), [['[7].noVal', 'must be 0']]],
-    ['an answered question', 'questionario_rischio_onj.json', (d) => (d[0].actualVal = false), [['[0].actualVal', 'must be null, found a truth value']]],
-    ['a later question shown at the start', 'questionario_rischio_onj.json', (d) => (d[5].show = true), [['[5].show', 'must be false']]],
+    ['12 questions', 'questionario_rischio_onj.json', { replace: (d) => d.slice(0, -1) }, [['', 'holds 12 questions, expected 13 (taking, starting, oncological']]],
+    ['an unknown question', 'questionario_rischio_onj.json', (d) => (d[1].id = 'dentist'), [['[1].id', 'is "dentist"; question 1 is "starting"']]],
+    ['questions out of order', 'questionario_rischio_onj_en.json', (d) => d.splice(6, 2, d[7], d[6]), [['[6].id', 'is "steroids"; question 6 is "duration"'], ['[7].id', 'is "duration"; question 7 is "steroids"']]],
+    ['a question without label', 'questionario_rischio_onj.json', (d) => delete d[9].label, [['[9]', 'has no "label"']]],
+    ['a label with markup', 'questionario_rischio_onj_en.json', (d) => (d[4].label = '<b>osteoporosis</b>'), [['[4].label', 'holds markup']]],
     ['a question without text', 'questionario_rischio_onj.json', (d) => delete d[12].text, [['[12]', 'has no "text"']]],
     ['a questionnaire that is a map', 'questionario_rischio_onj.json', { replace: (d) => ({ questions: d }) }, [['', 'must be a list of question records, found a map']]],
     ['ids with a gap', 'tabella_farmaci.json', (d) => (d[1].id = 3), [['[1].id', 'is 3, expected 2']]],
@@ -175,11 +174,13 @@ describe('questionnaires, drug table and elementary lesions', () => {
     ['three routes joined', 'tabella_farmaci.json', (d) => (d[0].somministration = ['EV/IM/SC']), [['[0].somministration[0]', '"EV/IM/SC" is no route of the legend']]],
     ['an Italian route code in the English table', 'tabella_farmaci_en.json', (d) => (d[0].somministration = ['OS']), [['[0].somministration[0]', '"OS" is no route of the legend "PO=orally, IV=intravenously, IM=intramuscularly, SC=subcutaneously"'], ['[0].somministration', 'gives other routes than the Italian record']]],
     ['a trade name twice in one record', 'tabella_farmaci.json', (d) => d[0].commercial_name.push('ALENDROS'), [['[0].commercial_name[2]', '"ALENDROS" stands twice in this record']]],
-    ['a trade name in two records', 'tabella_farmaci.json', (d) => (d[1].commercial_name = ['PROLIA, fosamax']), [['[1].commercial_name[0]', '"fosamax" is already a trade name of record 1']]],
+    ['a trade name in two records', 'tabella_farmaci.json', (d) => (d[1].commercial_name = ['PROLIA', 'fosamax']), [['[1].commercial_name[1]', '"fosamax" is already a trade name of record 1']]],
     ['an English table with a record less', 'tabella_farmaci_en.json', (d) => d.pop(), [['', 'holds 1 drug records, the Italian table 2']]],
     ['an English table with another id', 'tabella_farmaci_en.json', (d) => (d[1].id = 3), [['[1].id', 'is 3, expected 2'], ['[1].id', 'is 3, the Italian table has 2 here']]],
     ['English trade names that differ', 'tabella_farmaci_en.json', (d) => (d[0].commercial_name = ['ALENDROS', 'FOSAMAX']), [['[0].commercial_name', 'differs from the Italian record’s trade names']]],
     ['an English list of another length', 'tabella_farmaci_en.json', (d) => d[1].formulation.push('vial 120 mg'), [['[1].formulation', 'holds 2 entries, the Italian record 1']]],
+    ['two trade names in one entry', 'tabella_farmaci.json', (d) => (d[1].commercial_name = ['PROLIA, XGEVA']), [['[1].commercial_name[0]', '"PROLIA, XGEVA" holds several trade names; write one trade name per entry']]],
+    ['two records with one label', 'tabella_farmaci.json', (d) => (d[1].active_principle = 'acido alendronico (alendronato) '), [['[1].active_principle', 'is also the label of record 1; the picker could not tell them apart']]],
     ['a drug without trade names', 'tabella_farmaci.json', (d) => (d[1].commercial_name = []), [['[1].commercial_name', 'at least one trade name']]],
     ['a list of indications that is a text', 'tabella_farmaci.json', (d) => (d[0].indication = 'Osteoporosi'), [['[0].indication', 'must be a list of texts']]],
     ['a lesion photo that is missing', 'lesioni_elementari_en.json', (d) => (d[0].img = 'macule.png'), [['[0].img', 'image img/lesioni-elementari/macule.png does not exist']]],
@@ -236,7 +237,7 @@ describe('broken files', () => {
     ['velarix-en.json', '"Welcome"'],
     ['velarix-it.json', '{"Benvenuto": [], "Wizard": 5, "Menu": [1], "Slides": {"_index": 0}}'],
     ['velarix-it.json', '{"Benvenuto": {}, "Wizard": {"Lesione per Morfologia/Colore": [], "Lesione per Etiologia": {"_jump": 7}, "Rischio Osteonecrosi": {"_html": null}}, "Menu": {"Home": 1, "Sinossi delle Patologie": {"pathology_list": [null, 2]}}, "Slides": [null]}'],
-    ['questionario_rischio_onj.json', '[null, 3, "x", [], {"text": 1, "yesVal": null, "show": "no"}]'],
+    ['questionario_rischio_onj.json', '[null, 3, "x", [], {"text": 1, "id": null, "label": []}]'],
     ['tabella_farmaci.json', '[{"id": "1", "commercial_name": [1, null], "somministration": "OS"}, 7]'],
     ['lesioni_elementari.json', '{"title": "MACULA:"}'],
   ])('reports %s holding %s without stopping', (name, text) => {

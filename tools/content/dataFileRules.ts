@@ -1,36 +1,25 @@
 import { isLegendRoute, legendLine, ROUTE_LEGEND, type TableLanguage } from '../../src/onj/drugTable'
+import { QUESTION_IDS } from '../../src/onj/questionnaire'
 import type { ImageReference } from './images'
 import { richTextImages } from './images'
 import { type FileReport, formatPath } from './report'
 import { checkList, checkRecord } from './shape'
 
-/** Weight of a yes answer, by position; the scoring counts questions by these. */
-export const QUESTION_WEIGHTS = [3, 3, 3, 2, 1, 1, 1, 1, 1, 1, 2, 2, 1, 1, 1, 1, 1, 1, 2, 1] as const
-
-/** Returns the number of questions. */
+/** Returns the number of questions. The scoring knows each question by its id, in this order. */
 export function checkQuestionnaire(value: unknown, report: FileReport, images: ImageReference[]): number {
   const questions = checkList(report, [], value, 'question records')
   if (!questions) return 0
-  if (questions.length !== QUESTION_WEIGHTS.length) {
-    report.error('', `holds ${questions.length} questions, expected ${QUESTION_WEIGHTS.length}`)
+  if (questions.length !== QUESTION_IDS.length) {
+    report.error('', `holds ${questions.length} questions, expected ${QUESTION_IDS.length} (${QUESTION_IDS.join(', ')})`)
   }
   questions.forEach((value, i) => {
-    const question = checkRecord(report, [i], value, {
-      text: 'non-empty text',
-      yesVal: 'integer',
-      noVal: 'integer',
-      actualVal: 'null',
-      show: 'boolean',
-    })
+    const question = checkRecord(report, [i], value, { id: 'non-empty text', text: 'non-empty text', label: 'non-empty text' })
     if (!question) return
-    const weight = QUESTION_WEIGHTS[i]
-    if (weight !== undefined && Number.isInteger(question.yesVal) && question.yesVal !== weight) {
-      report.error([i, 'yesVal'], `is ${String(question.yesVal)}; question ${i} weighs ${weight}`)
+    const id = QUESTION_IDS[i]
+    if (typeof question.id === 'string' && id !== undefined && question.id !== id) {
+      report.error([i, 'id'], `is "${question.id}"; question ${i} is "${id}"`)
     }
-    if (Number.isInteger(question.noVal) && question.noVal !== 0) report.error([i, 'noVal'], `must be 0, found ${String(question.noVal)}`)
-    if (typeof question.show === 'boolean' && question.show !== (i === 0)) {
-      report.error([i, 'show'], i === 0 ? 'must be true: the first question is shown at the start' : 'must be false: only the first question is shown at the start')
-    }
+    if (typeof question.label === 'string' && MARKUP.test(question.label)) report.error([i, 'label'], 'holds markup, which the result shows as plain text')
     if (typeof question.text === 'string') {
       for (const src of richTextImages(question.text)) images.push({ image: src, file: report.file, where: formatPath([i, 'text']) })
     }
@@ -43,13 +32,14 @@ export interface DrugFigures {
   tradeNames: number
 }
 
-/** The names of one trade-name entry: an entry may hold several, comma-separated ("FOSAVANCE, ADROVANCE"). */
+/** The names written in one trade-name entry; more than one ("FOSAVANCE, ADROVANCE") is an error. */
 const namesOf = (entry: string) => entry.split(',').map((name) => name.trim()).filter((name) => name !== '')
 
 /**
  * The drug table finds a record at position id - 1, so ids run 1, 2, 3 ...;
  * routes are codes of the page's legend; a trade name belongs to one record,
- * since the trade-name picker would otherwise offer it twice.
+ * since the trade-name picker would otherwise offer it twice; an entry names
+ * one product and a principle's label one record.
  */
 export function checkDrugTable(value: unknown, report: FileReport, language: TableLanguage = 'it'): DrugFigures {
   const figures = { drugs: 0, tradeNames: 0 }
@@ -58,6 +48,7 @@ export function checkDrugTable(value: unknown, report: FileReport, language: Tab
   if (drugs.length === 0) report.error('', 'holds no drug records')
   figures.drugs = drugs.length
   const firstRecordOf = new Map<string, number>()
+  const firstRecordOfLabel = new Map<string, number>()
   drugs.forEach((value, i) => {
     const drug = checkRecord(report, [i], value, {
       id: 'integer',
@@ -74,12 +65,21 @@ export function checkDrugTable(value: unknown, report: FileReport, language: Tab
       if (drug.commercial_name.length === 0) report.error([i, 'commercial_name'], 'must name at least one trade name')
       drug.commercial_name.forEach((entry, j) => {
         if (typeof entry !== 'string') return
+        // The picker shows each entry as one option: two names in one would be one option for two products.
+        if (namesOf(entry).length > 1) report.error([i, 'commercial_name', j], `"${entry}" holds several trade names; write one trade name per entry`)
         for (const name of namesOf(entry)) {
           const first = firstRecordOf.get(name.toUpperCase())
           if (first === undefined) firstRecordOf.set(name.toUpperCase(), i)
           else report.error([i, 'commercial_name', j], first === i ? `"${name}" stands twice in this record` : `"${name}" is already a trade name of record ${first + 1}`)
         }
       })
+    }
+    // The principle picker labels a record by its principle: two records with one label could not be told apart.
+    if (typeof drug.active_principle === 'string' && drug.active_principle.trim() !== '') {
+      const label = drug.active_principle.trim().toLowerCase()
+      const first = firstRecordOfLabel.get(label)
+      if (first === undefined) firstRecordOfLabel.set(label, i)
+      else report.error([i, 'active_principle'], `"${drug.active_principle}" is also the label of record ${first + 1}; the picker could not tell them apart (add the indication, e.g. "osteoporosi" / "oncologia")`)
     }
     if (Array.isArray(drug.somministration)) {
       drug.somministration.forEach((route, j) => {

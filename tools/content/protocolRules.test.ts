@@ -102,6 +102,11 @@ describe('protocol rules', () => {
     expect(images.map((i) => i.image)).toEqual(['img/pdf_icon.png'])
   })
 
+  it('finds a drug whose label adds its indication after a comma under the option of its name', () => {
+    const { messages } = run((w) => (w.drugs[1] = { id: 2, active_principle: 'Romosozumab, osteoporosi' }))
+    expect(messages).toEqual([])
+  })
+
   it.each<[string, (w: World) => void, string]>([
     ['a page without guidance', (w) => (itPage(w).guidance = 'missing'), 'protocols-it.json: pages.paradontale.guidance: names no guidance entry'],
     ['a stamp that leaves out a followed source', (w) => (w.it.guidance.base.stamp = 'Protocollo secondo SIPMO-SICMF (2020).'), 'does not name "AAOMS 2022"'],

@@ -291,7 +291,7 @@ function checkReachability(
     if (!isRecord(drug) || typeof drug.active_principle !== 'string') continue
     const principle = drug.active_principle
     // The bisphosphonates ("Acido alendronico", …) are chosen by their class.
-    const reachable = /^acido\s/i.test(principle) ? hasBisphosphonates : labels.has(principle.split(/[\s(+]/)[0].toLowerCase())
+    const reachable = /^acido\s/i.test(principle) ? hasBisphosphonates : labels.has(principle.split(/[\s(+,]/)[0].toLowerCase())
     if (!reachable) report.error(['Wizard', ONJ_ROOTS[language]], `drug ${String(drug.id)} "${principle}" of ${DRUG_TABLE} is offered by no option of the branch`)
   }
 }

@@ -56,22 +56,22 @@ describe('ONJ branch leads each path to its protocol screen', () => {
     ['it', ['Paziente Oncologico', 'Bisfosfonati + Altri Farmaci', 'Sì', 'Sì'], 'menu.protesi_removibile'],
     ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'No', 'Chirurgica', 'Sì', 'Procedure Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_preterapia'],
     ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'No', 'Chirurgica', 'No', 'Chirurgica', 'Sì', 'Procedure Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_preterapia'],
-    ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'Sì', 'No'], 'menu.no_protesi_mobile'],
+    ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'Sì'], 'menu.buona_salute_orale_preterapia'],
     ['it', ['Paziente non Oncologico', 'Bisfosfonati', 'No', 'Chirurgica', 'Sì', 'Prestazioni Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_non_oncologico'],
     ['it', ['Paziente non Oncologico', 'Denosumab', 'No', 'Riabilitativa', 'Ortodonzia'], 'menu.ortodonzia_nononcologico'],
     ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'No', 'Chirurgica', 'Sì', 'Prestazioni Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_non_oncologico_preterapia'],
     ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'No', 'Chirurgica', 'No', 'Chirurgica', 'Sì', 'Prestazioni Odontoiatriche Invasive'], 'menu.procedure_odontoiatriche_invasive_non_oncologico_preterapia'],
-    ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'Sì', 'Sì'], 'menu.protesi_removibile_nononcologico'],
+    ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'Sì'], 'menu.buona_salute_orale_nononcologico_preterapia'],
     ['en', ['Cancer patient', 'Other Drugs', 'Bevacizumab', 'No', 'Rehabilitative', 'Fixed dentures'], 'menu.fixed_denture'],
     ['en', ['Cancer patient', 'Bisphosphonates + Other Drugs', 'No', 'Conservative and/or Endodontic'], 'menu.conservative_endodontic'],
     ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates and/or Other Drugs', 'No', 'Surgical', 'Yes', 'Invasive dental treatments'], 'menu.invasive_dental_treatments_pretherapy'],
     ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates and/or Other Drugs', 'No', 'Surgical', 'No', 'Surgical', 'Yes', 'Invasive dental treatments'], 'menu.invasive_dental_treatments_pretherapy'],
-    ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates and/or Other Drugs', 'Yes', 'Yes'], 'menu.prosthetic_device'],
+    ['en', ['Cancer patient', 'The patient will have to take Bisphosphonates and/or Other Drugs', 'Yes'], 'menu.good_oral_health_pretherapy'],
     ['en', ['Non-cancer patient', 'Bisphosphonates', 'No', 'Surgical', 'No', 'Periodontal'], 'menu.periodontal_noncancer'],
     ['en', ['Non-cancer patient', 'Bisphosphonates', 'No', 'Rehabilitative', 'Orthodontics'], 'menu.orthodontics_noncancer'],
     ['en', ['Non-cancer patient', 'Denosumab', 'Yes', 'No'], 'menu.no_removable_denture_noncancer'],
     ['en', ['Non-cancer patient', 'The patient will take Bisphosphonates or Denosumab', 'No', 'Surgical', 'No', 'Rehabilitative', 'Implantology'], 'menu.implantology_noncancer_pretherapy'],
-    ['en', ['Non-cancer patient', 'The patient will take Bisphosphonates or Denosumab', 'Yes', 'Yes'], 'menu.prosthetic_device_noncancer'],
+    ['en', ['Non-cancer patient', 'The patient will take Bisphosphonates or Denosumab', 'Yes'], 'menu.good_oral_health_noncancer_pretherapy'],
     ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'No', 'Parodontale'], 'menu.parodontale_preterapia'],
     ['it', ['Paziente Oncologico', 'Dovrà assumere Bisfosfonati e/o Altri Farmaci', 'No', 'Riabilitativa', 'Implantologia'], 'menu.impiantologia_preterapia'],
     ['it', ['Paziente non Oncologico', 'Dovrà assumere Bisfosfonati o Denosumab', 'No', 'Conservativa e/o Endodontica'], 'menu.conservativa_endodontica_nononcologico_preterapia'],
@@ -115,10 +115,20 @@ describe('screens of each patient type', () => {
     ['it', 'Paziente non Oncologico', true],
     ['en', 'Cancer patient', false],
     ['en', 'Non-cancer patient', true],
-  ])('%s "%s" names its own sixteen screens only', (lang, patient, nonCancer) => {
+  ])('%s "%s" names its own seventeen screens only', (lang, patient, nonCancer) => {
     const states = statesUnder(branchDocument(lang).Wizard[ROOT[lang]][patient])
-    expect(new Set(states).size).toBe(16)
+    expect(new Set(states).size).toBe(17)
     for (const state of states) expect(NON_CANCER_STATE.test(state), state).toBe(nonCancer)
+  })
+
+  it.each<[Lang, string, string]>([
+    ['it', 'Paziente Oncologico', 'Segni di MRONJ già presenti'],
+    ['it', 'Paziente non Oncologico', 'Segni di MRONJ già presenti'],
+    ['en', 'Cancer patient', 'Signs of MRONJ already present'],
+    ['en', 'Non-cancer patient', 'Signs of MRONJ already present'],
+  ])('%s "%s": a patient who already shows signs of MRONJ ends on the suspected-MRONJ record', (lang, patient, option) => {
+    const node = branchDocument(lang).Wizard[ROOT[lang]][patient] as Record<string, TreeNode>
+    expect(node[option]).toEqual({ _html: '@record:mronj_signs' })
   })
 
   it.each<[Lang, string]>([

@@ -121,20 +121,45 @@ describe('consent buttons open a shipped document of the page language', () => {
 
 describe('title bars', () => {
   it.each<[string, string, string | null]>([
-    ['menu.parodontale', 'Parodontale', 'red'],
-    ['menu.paradontale_nononcologico', 'Parodontale', '#fa0'],
-    ['menu.conservativa_endodontica_nononcologico', 'Conservativa o Endodontica', '#fa0'],
-    ['menu.no_protesi_mobile_nononcologico', 'Buona salute', '#fa0'],
-    ['menu.orthodontics', 'Orthodontics', null],
-    ['menu.implantology', 'Implantology', 'red'],
-    ['menu.invasive_dental_treatments_noncancer', 'Invasive dental treatments', '#fa0'],
-    ['menu.removable_denture_noncancer', 'Removable denture', null],
-    ['menu.prosthetic_device_noncancer', 'Good oral health', null],
+    ['menu.parodontale', 'Parodontale, in terapia', 'red'],
+    ['menu.parodontale_preterapia', 'Parodontale, prima della terapia', 'red'],
+    ['menu.paradontale_nononcologico', 'Parodontale, in terapia', '#fa0'],
+    ['menu.conservativa_endodontica_nononcologico', 'Conservativa o Endodontica, in terapia', '#fa0'],
+    ['menu.no_protesi_mobile_nononcologico', 'Buona salute, in terapia', '#fa0'],
+    ['menu.buona_salute_orale_preterapia', 'Buona salute orale, prima della terapia', 'red'],
+    ['menu.orthodontics', 'Orthodontics, during therapy', null],
+    ['menu.implantology', 'Implantology, during therapy', 'red'],
+    ['menu.periodontal_pretherapy', 'Periodontal, before therapy', 'red'],
+    ['menu.invasive_dental_treatments_noncancer', 'Invasive dental treatments, during therapy', '#fa0'],
+    ['menu.removable_denture_noncancer', 'Removable denture, during therapy', null],
+    ['menu.prosthetic_device_noncancer', 'Good oral health, during therapy', null],
+    ['menu.good_oral_health_noncancer_pretherapy', 'Good oral health, before therapy', '#fa0'],
+    ['menu.drug_holiday_cancer', 'Suspending drug treatment', null],
   ])('%s is titled "%s" with the man icon in %s', async (state, title, colour) => {
     const { wrapper } = await mountScreen(state)
     expect(wrapper.find('.title-text').text()).toBe(title)
     const icon = wrapper.find('.title-icon')
     expect(icon.exists()).toBe(colour !== null)
     if (colour) expect(icon.attributes('style')).toContain(`color: ${colour}`)
+  })
+})
+
+describe('pages of the English branch that twin the Italian topic pages', () => {
+  it.each<[state: string, twin: string, phrase: RegExp]>([
+    ['menu.drug_holiday_cancer', 'menu.drug_holiday_oncologico', /do not provide for routine suspension/],
+    ['menu.medical_prophylaxis', 'menu.profilassi_medica', /oral amoxicillin/],
+    ['menu.operative_phase_cancer', 'menu.fase_operativa_oncologico', /atraumatic extraction/i],
+    ['menu.consent', 'menu.consenso', /I, the undersigned/],
+    ['menu.follow_up_cancer', 'menu.follow_up_oncologico', /At 8 weeks after surgery/],
+    ['menu.cancerPatientProtocol', 'menu.rischioOsteonecrosiOncologico', /Protocol for the cancer patient.*do not provide for routine suspension.*I, the undersigned/s],
+    ['menu.nonCancerPatientProtocol', 'menu.rischioOsteonecrosiNonOncologico', /Protocol for the non-cancer patient.*do not provide for a routine drug holiday.*SIPMO-SICMF recommendations do not provide for it/s],
+  ])('%s shows its text, with as many headings and lists as %s', async (state, twin, phrase) => {
+    const english = (await mountScreen(state)).wrapper
+    const italian = (await mountScreen(twin)).wrapper
+    expect(english.text()).toMatch(phrase)
+    expect(english.text()).not.toMatch(/advise against/)
+    const shape = (w: VueWrapper) => ['h2', 'h3', 'li'].map((tag) => w.findAll(tag).length)
+    expect(shape(english)).toEqual(shape(italian))
+    expect(shape(english).some((n) => n > 0)).toBe(true)
   })
 })
