@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readPdf } from '../testing/readPdf'
 import { testScope } from '../testing/fixtures'
 import { caseDocumentsCtrl, type CasePage } from './caseDocumentsCtrl'
-import { SIGNATURE_KEY } from './documents'
+import { SIGNATURE_KEY } from './signature'
 
 const PAGE: CasePage = {
   kinds: ['letter', 'chart'],

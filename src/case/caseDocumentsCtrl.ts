@@ -2,38 +2,13 @@ import { reactive } from 'vue'
 import { consentQuestion } from '../consult/consent'
 import type { DocumentFile } from '../platform/types'
 import type { Scope } from '../shell/scope'
-import {
-  caseChart,
-  onjNote,
-  plainLines,
-  readSignature,
-  referralLetter,
-  SIGNATURE_KEY,
-  type CaseDocument,
-  type DocumentUrgency,
-  type Finding,
-  type OnjAnswer,
-  type Signature,
-} from './documents'
-import { evaluate, QUESTION_IDS, resultText, type Answers, type Question } from '../onj/questionnaire'
+import type { CaseDocumentKind, CasePage } from './assemble'
+import type { CaseDocument } from './documents'
+import { readSignature, SIGNATURE_KEY, type Signature } from './signature'
 import { caseTexts } from './texts'
 
-export type CaseDocumentKind = 'letter' | 'onj' | 'chart'
+export type { CaseDocumentKind, CasePage } from './assemble'
 type Output = 'share' | 'mail' | 'print'
-
-/** What the page that offers the documents knows of itself. */
-export interface CasePage {
-  /** The documents offered, in the order shown. */
-  kinds: CaseDocumentKind[]
-  /** The record's or protocol's name. */
-  title(): string | undefined
-  urgency(): { level: DocumentUrgency; text: string } | undefined
-  findings(): Finding[]
-  recordText?(): string | undefined
-  protocol?(): { title: string; lines: string[] } | undefined
-  /** The questionnaire's questions, in file order. */
-  questions(): Promise<Question[]>
-}
 
 const photoData = (src: string | undefined): string | undefined => {
   const match = src ? /^data:image\/jpe?g;base64,\s*(.+)$/s.exec(src) : null
@@ -62,22 +37,6 @@ export function caseDocumentsCtrl(scope: Scope, page: CasePage) {
 
   const storedSignature = (): Signature | null => (signature.saved ? { name: signature.name, practice: signature.practice, contacts: signature.contacts } : null)
 
-  /** The questionnaire's answers of the case, and the result they give, read as the questionnaire reads them. */
-  async function onjAssessment(): Promise<{ answers: OnjAnswer[]; result: string | null; reasons: string[]; next: string[] }> {
-    const kept = scope.openCase.current?.onj?.answers
-    const answers: Answers = {}
-    for (const id of QUESTION_IDS) if (typeof kept?.[id] === 'boolean') answers[id] = kept[id]
-    if (Object.keys(answers).length === 0) return { answers: [], result: null, reasons: [], next: [] }
-    const questions = await page.questions().catch((error: unknown) => {
-      platform.logger.error('the questionnaire could not be read for the ONJ note', error)
-      return [] as Question[]
-    })
-    const given = questions.flatMap((q) => (answers[q.id] === undefined ? [] : [{ question: plainLines(q.text).join(' '), answer: answers[q.id]! }]))
-    const shown = resultText(evaluate(answers), questions, scope.language())
-    if (!shown || !('risk' in shown)) return { answers: given, result: null, reasons: [], next: [] }
-    return { answers: given, result: shown.risk.msg, reasons: shown.reasons, next: shown.next }
-  }
-
   /** The photo goes into a letter only with the patient's consent, asked as for the consultation mail. */
   async function consentedPhoto(): Promise<string | undefined> {
     if (!scope.photo.hasPhoto) return undefined
@@ -89,27 +48,10 @@ export function caseDocumentsCtrl(scope: Scope, page: CasePage) {
   }
 
   async function build(kind: CaseDocumentKind): Promise<CaseDocument> {
-    const language = scope.language()
-    const open = scope.openCase.current
-    const note = open?.note ?? ''
-    const now = platform.clock.now()
-    if (kind === 'letter') {
-      return referralLetter({
-        language,
-        title: page.title() ?? '',
-        urgency: page.urgency(),
-        findings: page.findings(),
-        recordText: page.recordText?.(),
-        note,
-        photo: await consentedPhoto(),
-        signature: storedSignature(),
-        now,
-      })
-    }
-    if (kind === 'onj') {
-      return onjNote({ language, ...(await onjAssessment()), protocol: page.protocol?.(), findings: page.findings(), note, signature: storedSignature(), now })
-    }
-    return caseChart({ language, findings: page.findings(), page: page.title(), urgency: page.urgency(), onjResult: open?.onj?.result ?? null, note, signature: storedSignature(), now })
+    const photo = kind === 'letter' ? await consentedPhoto() : undefined
+    // The document's code and the PDF writer load when the first document is made.
+    const { assemble } = await import('./assemble')
+    return assemble({ kind, language: scope.language(), page, open: scope.openCase.current, photo, signature: storedSignature(), now: platform.clock.now(), logger: platform.logger })
   }
 
   async function deliver(file: DocumentFile, doc: CaseDocument, how: Output): Promise<void> {
@@ -145,9 +87,7 @@ export function caseDocumentsCtrl(scope: Scope, page: CasePage) {
 
   async function make(kind: CaseDocumentKind, how: Output): Promise<void> {
     try {
-      const doc = await build(kind)
-      // The PDF writer loads when the first document is made.
-      const { writePdf } = await import('./pdf')
+      const [doc, { writePdf }] = await Promise.all([build(kind), import('./pdf')])
       const file: DocumentFile = { fileName: doc.fileName, title: doc.title, mimeType: 'application/pdf', bytes: await writePdf(doc) }
       await deliver(file, doc, how)
     } catch (error) {

@@ -1,7 +1,8 @@
 import { PDFDocument, PDFName } from 'pdf-lib'
 import { describe, expect, it } from 'vitest'
 import { readPdf } from '../testing/readPdf'
-import { caseChart, differentialsOf, onjNote, plainLines, readSignature, referralLetter, type Signature } from './documents'
+import { caseChart, differentialsOf, onjNote, plainLines, referralLetter } from './documents'
+import { readSignature, type Signature } from './signature'
 import { writePdf } from './pdf'
 
 const NOW = Date.UTC(2027, 0, 1, 9, 30)

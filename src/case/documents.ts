@@ -3,16 +3,10 @@
 // for the patient's chart. Each is plain text in blocks; the PDF writer lays
 // them out. Nothing here names the patient: the case holds no such field.
 
+import type { Signature } from './signature'
+
 export type DocumentLanguage = 'it' | 'en'
 export type DocumentUrgency = 'emergency' | 'urgent' | 'soon'
-
-export interface Signature {
-  name: string
-  practice: string
-  contacts: string
-}
-
-export const SIGNATURE_KEY = 'signature'
 
 export interface DocumentBlock {
   heading: string
@@ -59,7 +53,6 @@ const WORDS = {
     next: 'Indicazioni',
     protocol: 'Protocollo seguito',
     page: 'Pagina raggiunta',
-    guidance: 'Linee guida seguite',
     onjResult: 'Valutazione del rischio di MRONJ',
     date: 'Data',
     signature: 'Firma',
@@ -88,7 +81,6 @@ const WORDS = {
     next: 'What to do',
     protocol: 'Protocol followed',
     page: 'Page reached',
-    guidance: 'Guidance followed',
     onjResult: 'MRONJ risk assessment',
     date: 'Date',
     signature: 'Signature',
@@ -272,16 +264,3 @@ export function caseChart(input: ChartInput): CaseDocument {
 }
 
 export const documentWords = (language: DocumentLanguage) => WORDS[language]
-
-/** A stored signature, or null for anything that is not one. */
-export function readSignature(text: string | null): Signature | null {
-  if (text === null) return null
-  try {
-    const value = JSON.parse(text) as Record<string, unknown>
-    const field = (name: string) => (typeof value?.[name] === 'string' ? (value[name] as string) : '')
-    const signature = { name: field('name'), practice: field('practice'), contacts: field('contacts') }
-    return signature.name || signature.practice || signature.contacts ? signature : null
-  } catch {
-    return null
-  }
-}

@@ -14,8 +14,11 @@ export function onjFindings(slides: readonly Slide[], answers: readonly string[]
   return answers.length > 0 && isOnjRootOption(answers[0]) ? caseFindings(slides, answers) : []
 }
 
+const GUIDANCE = { it: 'Linee guida seguite', en: 'Guidance followed' } as const
+
 /** What an ONJ note says of the protocol page followed: its heading, its sections and the guidance. */
-export function protocolSummary(protocol: ResolvedProtocol, guidanceLabel: string): { title: string; lines: string[] } {
+export function protocolSummary(protocol: ResolvedProtocol, language: 'it' | 'en'): { title: string; lines: string[] } {
+  const guidanceLabel = GUIDANCE[language]
   const sections = protocol.sections.map((section) => section.header ?? section.heading).filter((line): line is string => !!line)
   return {
     title: protocol.title,

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { caseDocumentsCtrl } from '../case/caseDocumentsCtrl'
-import { documentWords } from '../case/documents'
 import { onjFindings, protocolSummary } from '../case/findings'
 import { ONJRiskFactory, ONJRiskFactoryEng } from '../onj/loaders'
 import type { ResolvedProtocol } from '../onj/protocols'
@@ -18,7 +17,7 @@ export function protocolCtrl(scope: Scope) {
     title: () => page.protocol?.title,
     urgency: () => undefined,
     findings: () => onjFindings(scope.frame.velarixJson?.Slides ?? [], scope.openCase.current?.answers ?? []),
-    protocol: () => page.protocol && protocolSummary(page.protocol, documentWords(scope.language()).guidance),
+    protocol: () => page.protocol && protocolSummary(page.protocol, scope.language()),
     questions: () => (scope.language() === 'it' ? ONJRiskFactory(scope) : ONJRiskFactoryEng(scope)).all(),
   })
   return {
