@@ -16,9 +16,10 @@ export interface CasePage {
   /** The record's or protocol's name. */
   title(): string | undefined
   urgency(): { level: DocumentUrgency; text: string } | undefined
-  findings(): Finding[]
+  /** The steps that led here; loaded with the documents. */
+  findings(): Promise<Finding[]>
   recordText?(): string | undefined
-  protocol?(): { title: string; lines: string[] } | undefined
+  protocol?(): Promise<{ title: string; lines: string[] } | undefined>
   /** The questionnaire's questions, in file order. */
   questions(): Promise<Question[]>
 }
@@ -54,11 +55,12 @@ async function onjAssessment(input: AssembleInput): Promise<{ answers: OnjAnswer
 export async function assemble(input: AssembleInput): Promise<CaseDocument> {
   const { language, page, signature, now } = input
   const note = input.open?.note ?? ''
+  const findings = await page.findings()
   if (input.kind === 'letter') {
-    return referralLetter({ language, title: page.title() ?? '', urgency: page.urgency(), findings: page.findings(), recordText: page.recordText?.(), note, photo: input.photo, signature, now })
+    return referralLetter({ language, title: page.title() ?? '', urgency: page.urgency(), findings, recordText: page.recordText?.(), note, photo: input.photo, signature, now })
   }
   if (input.kind === 'onj') {
-    return onjNote({ language, ...(await onjAssessment(input)), protocol: page.protocol?.(), findings: page.findings(), note, signature, now })
+    return onjNote({ language, ...(await onjAssessment(input)), protocol: await page.protocol?.(), findings, note, signature, now })
   }
-  return caseChart({ language, findings: page.findings(), page: page.title(), urgency: page.urgency(), onjResult: input.open?.onj?.result ?? null, note, signature, now })
+  return caseChart({ language, findings, page: page.title(), urgency: page.urgency(), onjResult: input.open?.onj?.result ?? null, note, signature, now })
 }

@@ -8,7 +8,7 @@ const PAGE: CasePage = {
   kinds: ['letter', 'chart'],
   title: () => 'Leucoplachia',
   urgency: () => ({ level: 'urgent', text: 'Invio urgente allo specialista' }),
-  findings: () => [{ answer: 'Lesione bianca' }],
+  findings: async () => [{ answer: 'Lesione bianca' }],
   recordText: () => '',
   questions: async () => [],
 }

@@ -1,12 +1,18 @@
-import type { Slide } from '../content/types'
+import type { Slide, TreeNode } from '../content/types'
 import { isOnjRootOption } from '../pathway/iconSelector'
-import { questionText } from '../share/pathSteps'
+import { pathSteps, questionText } from '../share/pathSteps'
 import type { ResolvedProtocol } from '../onj/protocols'
 import type { Finding } from './documents'
 
 /** The case's answers with the question of the slide each was given on. */
 export function caseFindings(slides: readonly Slide[], answers: readonly string[]): Finding[] {
   return answers.map((answer, k) => ({ question: questionText(slides[k]?._message), answer }))
+}
+
+/** The steps that led to a record, as the path line shows them: walked, or the record's own path. */
+export function recordFindings(slides: readonly Slide[], fullPath: string | undefined, tree: TreeNode | undefined, title: string | undefined): Finding[] {
+  const steps = pathSteps({ slides, fullPath, tree, page: { kind: 'diagnosis', title } })
+  return steps?.steps.map(({ question, answer }) => ({ question, answer })) ?? []
 }
 
 /** The answers of the ONJ pathway only: a lesion walked before says nothing of the drugs. */

@@ -1,6 +1,5 @@
 import { computed, reactive } from 'vue'
 import { caseDocumentsCtrl } from '../case/caseDocumentsCtrl'
-import { onjFindings } from '../case/findings'
 import { drugTableLanguage } from '../shell/appState'
 import type { Scope } from '../shell/scope'
 import { ONJRiskFactory, type QuestionnaireLoader } from './loaders'
@@ -35,7 +34,7 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, lan
     kinds: ['onj', 'chart'],
     title: () => resultLine(),
     urgency: () => undefined,
-    findings: () => onjFindings(scope.frame.velarixJson?.Slides ?? [], scope.openCase.current?.answers ?? []),
+    findings: () => import('../case/findings').then(({ onjFindings }) => onjFindings(scope.frame.velarixJson?.Slides ?? [], scope.openCase.current?.answers ?? [])),
     questions: async () => state.questions,
   })
   const resultLine = () => {

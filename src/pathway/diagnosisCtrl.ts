@@ -3,8 +3,6 @@ import { caseDocumentsCtrl } from '../case/caseDocumentsCtrl'
 import type { DocumentUrgency } from '../case/documents'
 import { createConsultation } from '../consult/consultation'
 import { provenance } from '../content/provenance'
-import { ONJRiskFactory, ONJRiskFactoryEng } from '../onj/loaders'
-import { pathSteps } from '../share/pathSteps'
 import { urgencyLine } from '../content/urgency'
 import { showRatingOutcome } from '../reporting/ratingOutcome'
 import type { DiagnosisValues, Scope } from '../shell/scope'
@@ -23,13 +21,13 @@ export function diagnosisCtrl(scope: Scope) {
     kinds: ['letter', 'chart'],
     title: () => view.title,
     urgency,
-    findings: () => {
-      const doc = scope.frame.velarixJson
-      const steps = pathSteps({ slides: doc?.Slides ?? [], fullPath: view.full_path, tree: doc?.Wizard, page: { kind: 'diagnosis', title: view.title } })
-      return steps?.steps.map(({ question, answer }) => ({ question, answer })) ?? []
-    },
+    findings: () =>
+      import('../case/findings').then(({ recordFindings }) =>
+        recordFindings(scope.frame.velarixJson?.Slides ?? [], view.full_path, scope.frame.velarixJson?.Wizard, view.title),
+      ),
     recordText: () => view.diagnosys,
-    questions: () => (scope.language() === 'it' ? ONJRiskFactory(scope) : ONJRiskFactoryEng(scope)).all(),
+    // The questionnaire's code loads only for a document that needs it.
+    questions: () => import('../onj/loaders').then((loaders) => (scope.language() === 'it' ? loaders.ONJRiskFactory(scope) : loaders.ONJRiskFactoryEng(scope)).all()),
   })
 
   return reactive({

@@ -1,7 +1,5 @@
 import { reactive } from 'vue'
 import { caseDocumentsCtrl } from '../case/caseDocumentsCtrl'
-import { onjFindings, protocolSummary } from '../case/findings'
-import { ONJRiskFactory, ONJRiskFactoryEng } from '../onj/loaders'
 import type { ResolvedProtocol } from '../onj/protocols'
 import { isShownIn, toggleIn } from '../shell/accordion'
 import type { Scope } from '../shell/scope'
@@ -16,9 +14,10 @@ export function protocolCtrl(scope: Scope) {
     kinds: ['onj', 'chart'],
     title: () => page.protocol?.title,
     urgency: () => undefined,
-    findings: () => onjFindings(scope.frame.velarixJson?.Slides ?? [], scope.openCase.current?.answers ?? []),
-    protocol: () => page.protocol && protocolSummary(page.protocol, scope.language()),
-    questions: () => (scope.language() === 'it' ? ONJRiskFactory(scope) : ONJRiskFactoryEng(scope)).all(),
+    findings: () => import('../case/findings').then(({ onjFindings }) => onjFindings(scope.frame.velarixJson?.Slides ?? [], scope.openCase.current?.answers ?? [])),
+    protocol: () => import('../case/findings').then(({ protocolSummary }) => page.protocol && protocolSummary(page.protocol, scope.language())),
+    // The questionnaire's code loads only for a document that needs it.
+    questions: () => import('../onj/loaders').then((loaders) => (scope.language() === 'it' ? loaders.ONJRiskFactory(scope) : loaders.ONJRiskFactoryEng(scope)).all()),
   })
   return {
     /** The ONJ note and the chart record of a protocol page (the credits pages show none). */

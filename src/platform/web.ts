@@ -5,7 +5,6 @@ import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { Preferences } from '@capacitor/preferences'
 import { LAST_GOOD_COPY_HEADER } from '../offline/lastGoodCopy'
-import { createWebDocuments } from './webDocuments'
 import { cameraFor, imagePickerFor, mailComposerFor } from './photoAdapters'
 import { sharingFor } from './share'
 import type { AppHistory, HistoryEntry, Platform } from './types'
@@ -159,7 +158,11 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     imagePicker: imagePickerFor(native),
     mailComposer: mailComposerFor(native),
     share: sharingFor(native),
-    documents: createWebDocuments(),
+    // The document hand-over loads with the first document.
+    documents: {
+      share: async (file) => (await import('./webDocuments')).createWebDocuments().share(file),
+      print: async (file) => (await import('./webDocuments')).createWebDocuments().print(file),
+    },
     modals: {
       open: async (component, props) => (await modals()).presentModal(component, props),
       // No modal page has been opened while its module is not loaded.
