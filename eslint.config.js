@@ -14,6 +14,7 @@ const IMPURE_EDGE = [
   'src/testing/**',
   'src/env.d.ts',
   'src/main.ts',
+  'src/documentHint.ts',
   'src/screens.ts',
   'src/shell/navigator.ts',
   'src/shell/context.ts',

@@ -10,9 +10,11 @@ import { compressedCopies } from './tools/build/compressedCopies'
 import { contentFileCaching, DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT, dataFileCaching, freshDataFiles } from './tools/build/freshDataFiles'
 import { appIdentity } from './tools/vite/appIdentity'
 import { preloadFirstScreen } from './tools/build/firstScreen'
+import { documentHintFirst } from './tools/build/documentHint'
 import { iconRuntimeWithoutSideEffects } from './tools/build/iconRuntime'
 
 const root = resolve(import.meta.dirname, 'www')
+const documentHint = resolve(import.meta.dirname, 'src/documentHint.ts')
 const defaultOutDir = resolve(import.meta.dirname, 'dist')
 
 // Data files, images, documents and settings are fetched at run time and
@@ -54,10 +56,12 @@ function ionicComponentsWithoutSideEffects(): Plugin {
   }
 }
 
-// Start-up waits for both content documents and the settings; asking for them
-// from the page's head lets them download while the app's script loads.
+// Start-up waits for the settings; asking for them from the page's head lets
+// them download while the app's script loads. The content documents are not
+// preloaded: only the app knows the start language, whose document alone
+// must have the link before the first slide.
 function preloadStartFiles(): Plugin {
-  const files = ['json/velarix-it.json', 'json/velarix-en.json', 'settings.json']
+  const files = ['settings.json']
   return {
     name: 'velarix-preload-start-files',
     apply: 'build',
@@ -72,6 +76,20 @@ function preloadStartFiles(): Plugin {
   }
 }
 
+// The host page lives in www/ (the served root) and names the entry as ../src/main.ts,
+// which the build follows on disk; the dev server turns it into /src/main.ts, above
+// its root, so that address is mapped back to the project's source.
+function sourceAboveRoot(): Plugin {
+  const source = resolve(import.meta.dirname, 'src')
+  return {
+    name: 'velarix-source-above-root',
+    apply: 'serve',
+    resolveId(id) {
+      if (id.startsWith('/src/')) return resolve(source, id.slice('/src/'.length).split('?')[0])
+    },
+  }
+}
+
 // Files the app itself can load: everything reachable from its entry chunk.
 // The review pages' scripts are left out of the offline copy.
 const appFiles = new Set<string>()
@@ -81,7 +99,7 @@ function collectAppFiles(): Plugin {
     apply: 'build',
     generateBundle(_, bundle: OutputBundle) {
       appFiles.clear()
-      const queue = Object.values(bundle).filter((item) => item.type === 'chunk' && item.isEntry && item.name === 'main')
+      const queue = Object.values(bundle).filter((item) => item.type === 'chunk' && item.isEntry && (item.name === 'main' || item.name === 'documentHint'))
       while (queue.length) {
         const item = queue.pop()!
         if (appFiles.has(item.fileName)) continue
@@ -169,6 +187,7 @@ export default defineConfig({
       },
       features: { optionsAPI: false },
     }),
+    sourceAboveRoot(),
     copyRuntimeFiles(),
     ionicComponentsWithoutSideEffects(),
     iconRuntimeWithoutSideEffects(),
@@ -178,6 +197,7 @@ export default defineConfig({
       modules: [resolve(import.meta.dirname, 'node_modules/@capacitor/preferences/dist/esm/web.js')],
     }),
     preloadStartFiles(),
+    documentHintFirst({ hint: documentHint, html: resolve(root, 'index.html') }),
     collectAppFiles(),
     freshDataFiles(root),
     appIdentity(root),
@@ -195,7 +215,7 @@ export default defineConfig({
     // Every browser the app supports preloads modules itself; the polyfill was one more request at start.
     modulePreload: { polyfill: false },
     rollupOptions: {
-      input: { main: resolve(root, 'index.html'), ...reviewPages },
+      input: { main: resolve(root, 'index.html'), documentHint, ...reviewPages },
     },
   },
   test: {

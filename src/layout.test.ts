@@ -4,28 +4,29 @@ import { describe, expect, it } from 'vitest'
 
 // The README's Layout table, as rules: what each folder of src/ may import.
 // A rule names a folder, or one module of a folder ("consult/photoService").
-// `platform/types` stands for the platform's interfaces, not its adapters.
+// `platform/types` stands for the platform's interfaces, not its adapters; `platform/lazy`,
+// the loader that forgets a failed load, is for every folder of the app.
 const RULES: Record<string, readonly string[]> = {
   // The one name the service worker and the page share: the header of a kept copy.
   platform: ['offline/lastGoodCopy'],
   content: [],
   offline: ['content', 'onj', 'reference'],
-  shell: ['content', 'platform/types', 'consult/photoService', 'share/ShareButton', 'share/PathLine', 'share/recordAddress', 'recall/FavouriteButton', 'case/openCase'],
+  shell: ['content', 'platform/types', 'consult/photoService', 'share/ShareButton', 'share/PathLine', 'share/recordAddress', 'recall/FavouriteButton', 'platform/lazy', 'case/openCase'],
   // A diagnosis page offers the case's letter, with the path it was reached by.
-  pathway: ['content', 'shell', 'consult', 'reporting', 'platform/types', 'case', 'onj/loaders', 'onj/protocols', 'share/pathSteps'],
+  pathway: ['content', 'shell', 'consult', 'reporting', 'platform/types', 'platform/lazy', 'case', 'onj/loaders', 'onj/protocols', 'share/pathSteps'],
   // The open case is given again through the engine; documents ask consent as the mail does.
-  case: ['content', 'shell', 'consult', 'platform/types', 'pathway/engine', 'pathway/iconSelector', 'share/pathSteps', 'onj/protocols', 'onj/questionnaire'],
+  case: ['content', 'shell', 'consult', 'platform/types', 'platform/lazy', 'pathway/engine', 'pathway/iconSelector', 'share/pathSteps', 'onj/protocols', 'onj/questionnaire'],
   // The consultation mail carries the same path line as the share text.
-  consult: ['platform/types', 'shell', 'share/summary'],
-  reference: ['content', 'shell', 'platform/types'],
-  onj: ['content', 'shell', 'platform/types', 'case', 'share/pathSteps'],
-  reporting: ['content', 'shell', 'platform/types'],
+  consult: ['platform/types', 'shell', 'share/summary', 'platform/lazy'],
+  reference: ['content', 'shell', 'platform/types', 'platform/lazy'],
+  onj: ['content', 'shell', 'platform/types', 'platform/lazy', 'case', 'share/pathSteps'],
+  reporting: ['content', 'shell', 'platform/types', 'platform/lazy'],
   // The review pages render the protocols as the app does.
-  review: ['content', 'shell', 'onj/protocols', 'platform/types'],
+  review: ['content', 'shell', 'onj/protocols', 'platform/types', 'platform/lazy'],
   // Search lists the ONJ branch by the pathway's own test of its root option.
-  search: ['content', 'onj', 'reference', 'recall', 'shell', 'pathway/iconSelector', 'platform/types'],
-  recall: ['content', 'search/entries', 'shell', 'platform/types'],
-  share: ['content', 'recall', 'shell', 'platform/types'],
+  search: ['content', 'onj', 'reference', 'recall', 'shell', 'pathway/iconSelector', 'platform/types', 'platform/lazy'],
+  recall: ['content', 'search/entries', 'shell', 'platform/types', 'platform/lazy'],
+  share: ['content', 'recall', 'shell', 'platform/types', 'platform/lazy'],
 }
 
 const src = import.meta.dirname

@@ -12,6 +12,7 @@ import { replayAnswers, screenToReopen } from './case/restore'
 import { hasPhoto } from './consult/photo'
 import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
+import { documentOrder } from './content/documentOrder'
 import { cutBackToFirstSlide } from './pathway/engine'
 import { createSlidesControl } from './pathway/slidesControl'
 import { restartNeedsConfirmation } from './pathway/steps'
@@ -28,10 +29,15 @@ import { SCREENS } from './screens'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
-import { appLinkAddress } from './shell/startScreen'
+import { appLinkAddress, startScreen } from './shell/startScreen'
+import { languageForTag } from './shell/language'
 import { createStateTable, DEFAULT_STATE, SURVEY_STATES } from './shell/stateTable'
 import { parseRecordAddress, recordAddressOf } from './share/recordAddress'
 import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
+import { SUPPLIED } from './reference/ownerAssets'
+
+// The most the other document waits for the page to fall idle after the first slide.
+const OTHER_DOCUMENT_WAIT_MS = 2000
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
 const UPDATE_CHECK_DELAY_MS = 1500
@@ -48,25 +54,46 @@ function showLoadFailure(): void {
 }
 
 export async function start(platform: Platform = createWebPlatform()): Promise<void> {
-  void adjustDevice(platform)
+  adjustDevice(platform).catch((error: unknown) => platform.logger.error('device adjustment failed:', error))
   const table = createStateTable()
   const factory = createVelarixFactory(platform.readAppFile)
+  const address = platform.history.current().address
+  const record = parseRecordAddress(address)
+  // The start language's document comes first, alone; the other follows the first slide.
+  const startLanguage = platform.systemLanguage
+    .tag()
+    .catch(() => '')
+    .then((tag) => startScreen(address, table, record?.language ?? languageForTag(tag), true).language)
+  const documents = documentOrder(factory, startLanguage)
   const settingsLoad = loadSettings(platform.readAppFile, platform.logger)
   const openCase = createCaseStore({ storage: platform.storage, now: () => platform.clock.now(), logger: platform.logger }, reactive({ open: null }))
   const caseLoad = openCase.load()
 
-  let alldata, velarixEN
+  let first
   try {
-    ;[alldata, velarixEN] = await Promise.all([factory.italian(), factory.english()])
+    first = await documents.first
   } catch (error) {
-    // Without both documents there is no frame; nothing is retried.
+    // Without the first document there is no frame; nothing is retried.
     platform.logger.error('content documents could not be loaded:', (error as Error).message)
     showLoadFailure()
     return
   }
   const settings = await settingsLoad
 
-  const frame = reactive<FrameValues>({ choice: 'ita', alldata, velarixEN }) as FrameValues
+  // Until the other document has come only the first screen shows, and it reads the active one.
+  const opening: Partial<FrameValues> = (await startLanguage) === 'it' ? { alldata: first } : { velarixEN: first }
+  const frame = reactive({ choice: 'ita', ...opening }) as FrameValues
+  /** Every screen but the first waits for both documents, as all did when both came first. */
+  const bothDocuments = (): Promise<unknown> =>
+    documents.both().then(({ it, en }) => {
+      frame.alldata = it
+      frame.velarixEN = en
+    })
+  const switchLanguage: Scope['changeLanguage'] = (code, options) =>
+    void bothDocuments().then(
+      () => appState.changeLanguage(code, options),
+      (error: unknown) => platform.logger.error('the language could not be switched:', (error as Error).message),
+    )
   const view = reactive(createViewState())
   const slidesPosition = reactive({ active: 0 })
   const slides = createSlidesControl(slidesPosition, () => frame.velarixJson?.Slides.length ?? 1)
@@ -83,6 +110,13 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   }
 
   const appValues = reactive<AppStateValues>({ language: 'it' })
+  // The kept photo is in place before the photo service looks for one the last run lost.
+  const kept = await caseLoad
+  const keptScreen = kept?.screen ?? null
+  if (kept?.photo) {
+    appValues.srcImage = kept.photo
+    appValues.consentedPhoto = kept.photo
+  }
   const appState = createAppState(
     {
       frame,
@@ -91,17 +125,12 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       table,
       navigate: (target, options) => nav.navigate(target, options),
       resetPathway: (outgoing) => cutBackToFirstSlide(outgoing, slides),
-      caseInProgress: () => restartNeedsConfirmation(frame.velarixJson?.Slides.length ?? 0),
+      // A language switch keeps the photo, so only the answers it would drop count.
+      caseInProgress: () => restartNeedsConfirmation(frame.velarixJson?.Slides.length ?? 0, false),
     },
     appValues,
   )
 
-  const kept = await caseLoad
-  const keptScreen = kept?.screen ?? null
-  if (kept?.photo) {
-    appValues.srcImage = kept.photo
-    appValues.consentedPhoto = kept.photo
-  }
   // The photo is kept with the case only once the patient has consented to its sending.
   watch(
     () => [appValues.srcImage, appValues.consentedPhoto] as const,
@@ -124,7 +153,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     photo: appState.photo,
     openCase,
     language: () => appState.language,
-    changeLanguage: (code, options) => appState.changeLanguage(code, options),
+    changeLanguage: switchLanguage,
     navigate: (target, options) => nav.navigate(target, options),
     navigateAddress: (address) => nav.navigateAddress(address),
     openModal: (options) => nav.openModal(options),
@@ -134,14 +163,14 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   const nav = createNavigator({
     table,
     screens: SCREENS,
-    waitFor: (row) =>
-      row.waitsFor === 'IT' ? factory.italian() : row.waitsFor === 'IT+EN' ? Promise.all([factory.italian(), factory.english()]) : Promise.resolve(),
+    // The pathway screen needs only the active document for its first slide.
+    waitFor: (row) => (row.name === DEFAULT_STATE ? documents.first : bothDocuments()),
     scopeFor,
     language: () => appState.language,
     logger: platform.logger,
     openRecord: (address) => {
       const link = parseRecordAddress(address)
-      return link && import('./share/openRecord').then(({ openRecordLink }) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
+      return link && Promise.all([import('./share/openRecord'), bothDocuments()]).then(([{ openRecordLink }]) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
     },
     recordAddress: (state, params) => recordAddressOf(table.byName(state)?.record, params, appState.language),
     steps: {
@@ -160,9 +189,11 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     },
   })
 
-  const ctrl = menuCtrl({ frame, changeLanguage: (code, options) => appState.changeLanguage(code, options) })
+  const ctrl = menuCtrl({ frame, changeLanguage: switchLanguage })
 
-  const shell: Shell = { nav, frame, view, platform, menu, slidesPosition, language: () => appState.language }
+  // The sponsor page has nothing to show until the owners supply a sponsor, so the menu leaves it out.
+  const hiddenMenuEntries = new Set(SUPPLIED.sponsor ? [] : ['menu.sponsor'])
+  const shell: Shell = { nav, frame, view, platform, menu, slidesPosition, language: () => appState.language, hiddenMenuEntries }
 
   watchEffect(() => {
     document.documentElement.lang = appState.language
@@ -180,7 +211,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   const startUp = new Promise<void>((resolve) => (startedUp = resolve))
   platform.backKey.onPress(() => void pressBackKey({ modals: platform.modals, menu, nav, backKey: platform.backKey }))
   platform.appLinks.onOpen((url) => {
-    void startUp.then(() => {
+    void Promise.all([startUp, bothDocuments()]).then(() => {
       const address = appLinkAddress(url)
       const record = parseRecordAddress(address)
       const target = appState.openAddress(address, record?.language)
@@ -198,26 +229,40 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
         },
       }),
   })
+  // Nothing fails without a word in the log: render and watcher errors, and promises nobody waited on.
+  app.config.errorHandler = (error, _instance, info) => platform.logger.error(`view error (${info}):`, error)
+  window.addEventListener('unhandledrejection', (event) => platform.logger.error('unhandled rejection:', event.reason))
   app.use(IonicVue, { mode: 'md' })
   app.provide(SHELL_KEY, shell)
   app.mount('#app')
   platform.timers.setTimeout(() => startUpdateNotice(platform, () => appState.language), UPDATE_CHECK_DELAY_MS)
 
-  const address = platform.history.current().address
-  const record = parseRecordAddress(address)
   const plan = await appState.start(address, record?.language)
   // A shared record opens over the pathway; without a profile, once the survey is answered.
   const shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
   if (shown && record && plan.stack.length === 1) await nav.navigateAddress(address)
   // The open case comes back: its answers given again, and the page it was on unless an address named another.
   if (kept && kept.language === appState.language) {
-    const replayed = replayAnswers({ activeDocument: () => frame.velarixJson, view, slides, timers: platform.timers, logger: platform.logger }, kept.answers)
+    const replayed = replayAnswers({ activeDocument: () => frame.velarixJson, view, slides, logger: platform.logger }, kept.answers)
     const reopen = screenToReopen(keptScreen, replayed, nav.state.current?.state, DEFAULT_STATE)
     if (reopen) await nav.navigate(reopen.state, { params: reopen.params })
   }
   startedUp()
+  // Once the first screen has been painted and its toolkit parts drawn, the other document downloads before it is needed.
+  const fetchTheOther = (): void =>
+    void bothDocuments().catch((error: unknown) => {
+      // As when both came first: without both documents the app says so rather than half-working.
+      platform.logger.error('content documents could not be loaded:', (error as Error).message)
+      showLoadFailure()
+    })
+  if ('requestIdleCallback' in window) requestIdleCallback(fetchTheOther, { timeout: OTHER_DOCUMENT_WAIT_MS })
+  else setTimeout(fetchTheOther, OTHER_DOCUMENT_WAIT_MS / 4)
   // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
   startLastGoodCopyNotice(platform, () => appState.language)
 }
 
-void start()
+// A start that fails half-way says so instead of leaving the loading line up for ever.
+start().catch((error: unknown) => {
+  console.error('the app could not start:', error)
+  showLoadFailure()
+})

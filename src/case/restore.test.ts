@@ -11,7 +11,7 @@ function replay(answers: string[]) {
   const position = { active: 0 }
   const slides = createSlidesControl(position, () => doc.Slides.length)
   const view = createViewState()
-  const replayed = replayAnswers({ activeDocument: () => doc, view, slides, timers: platform.timers, logger: platform.logger }, answers)
+  const replayed = replayAnswers({ activeDocument: () => doc, view, slides, logger: platform.logger }, answers)
   platform.timers.advance(1000)
   return { doc, position, replayed, view }
 }

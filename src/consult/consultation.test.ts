@@ -5,8 +5,9 @@ import type { ActionSheetButton, Platform } from '../platform/types'
 import type { LanguageCode } from '../shell/language'
 import { testScope } from '../testing/fixtures'
 import { createConsultation } from './consultation'
-import { CONSULTATION_BODY } from './mail'
+import { plainConsultationBody } from './mail'
 import { DEFAULT_IMAGE } from './photo'
+import { PHOTO_MARKER_KEY } from './photoService'
 
 const CLEAN = 'Q0xFQU4='
 const MAILBOX = 'consulenze@velarix.example'
@@ -114,7 +115,6 @@ describe('camera', () => {
 
   it.each([
     ['a refused permission', new Error('User denied access to camera'), 'User denied access to camera'],
-    ['a cancel reported as failure', new Error('User cancelled photos app'), 'User cancelled photos app'],
     ['a plain text error', 'No camera available', 'No camera available'],
     ['an error object with a message', { code: 'OS-PLUG-CAMR-0003', message: 'Camera access denied' }, 'Camera access denied'],
   ])('%s shows the notice followed directly by the error text', async (_case, error, text) => {
@@ -123,6 +123,17 @@ describe('camera', () => {
     expect(ctx.platform.noticesShown).toEqual([FAILURE + text])
     expect(ctx.consult.srcImage).toBeUndefined()
     expect(ctx.consult.imageSource).toBe(DEFAULT_IMAGE)
+  })
+
+  it('a cancel shows nothing and keeps the photo', async () => {
+    let shots = 0
+    const ctx = setup({ platform: { camera: { takePicture: async () => (shots++ === 0 ? 'file:///first.jpg' : null) } } })
+    await press(ctx, 0)
+    const before = ctx.consult.srcImage
+    await press(ctx, 0)
+    expect(ctx.consult.srcImage).toBe(before)
+    expect(ctx.platform.noticesShown).toEqual([])
+    expect(ctx.platform.errors).toEqual([])
   })
 
   it('a picture that cannot be re-encoded is never shown, and the notice tells why', async () => {
@@ -210,15 +221,18 @@ describe('sendEmail', () => {
     expect(ctx.platform.mails).toEqual([])
   })
 
-  it.each(['it', 'en'] as const)('with a library photo hands the Italian request to the composer (language %s)', async (language) => {
+  it.each([
+    ['it', 'Richiesta da App Velarix'],
+    ['en', 'Request from the Velarix app'],
+  ] as const)('with a library photo hands the request in the active language to the composer (%s)', async (language, subject) => {
     const ctx = setup({ language, platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
     await press(ctx, 1)
     await ctx.consult.sendEmail()
     expect(ctx.platform.mails).toEqual([
       {
         to: [MAILBOX],
-        subject: 'Richiesta da App Velarix',
-        body: CONSULTATION_BODY,
+        subject,
+        body: plainConsultationBody(language),
         isHtml: true,
         attachments: [`base64:attachment.jpg//${CLEAN}`],
       },
@@ -375,5 +389,47 @@ describe('the walked path in the e-mail', () => {
     const body = ctx.platform.mails[0].body
     expect(body.includes('Percorso')).toBe(block !== undefined)
     if (block) expect(body).toContain(`${block}<strong>Lo staff di Velarix</strong>`)
+  })
+})
+
+// The photo is never stored; a marker (never the photo) lets a reload say it dropped one.
+describe('a reload that drops the photo', () => {
+  function storageWith(marker: string | null) {
+    const values = new Map<string, string>(marker === null ? [] : [[PHOTO_MARKER_KEY, marker]])
+    return { values, storage: { get: async (key: string) => values.get(key) ?? null, set: async (key: string, value: string) => void values.set(key, value), remove: async (key: string) => void values.delete(key) } }
+  }
+  const settle = () => new Promise((done) => setTimeout(done, 0))
+
+  it.each([
+    ['a photo was in the case', '1', 'The photo of the case was not kept when the page was reloaded: take or pick it again.'],
+    ['the photo had been deleted', '', null],
+    ['a first start', null, null],
+  ])('%s: the note reads %j', async (_, marker, note) => {
+    const { values, storage } = storageWith(marker)
+    const ctx = setup({ platform: { storage } })
+    await settle()
+    expect(ctx.consult.photoLostNote).toBe(note)
+    // Said once: the next start is quiet.
+    expect(values.get(PHOTO_MARKER_KEY) ?? '').toBe('')
+  })
+
+  it('a new photo closes the note and sets the marker; deleting it clears the marker; the photo itself is never stored', async () => {
+    const { values, storage } = storageWith('1')
+    const ctx = setup({ language: 'it', platform: { storage, imagePicker: { pickOne: async () => 'UElDSw==' } } })
+    await settle()
+    expect(ctx.consult.photoLostNote).toBe('La foto del caso non è stata conservata quando la pagina è stata ricaricata: scattala o caricala di nuovo.')
+    await press(ctx, 1)
+    expect(ctx.consult.photoLostNote).toBeNull()
+    expect([...values]).toEqual([[PHOTO_MARKER_KEY, '1']])
+    ctx.consult.deletePicture()
+    await settle()
+    expect([...values]).toEqual([[PHOTO_MARKER_KEY, '']])
+  })
+
+  it('the user can close the note', async () => {
+    const ctx = setup({ platform: { storage: storageWith('1').storage } })
+    await settle()
+    ctx.consult.dismissPhotoLost()
+    expect(ctx.consult.photoLostNote).toBeNull()
   })
 })

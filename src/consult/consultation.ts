@@ -81,6 +81,14 @@ export function createConsultation(scope: Scope) {
     get deleteLabel(): string {
       return texts().deleteButton
     },
+    /** The note that a reload dropped the photo, while it stands. */
+    get photoLostNote(): string | null {
+      return photo.photoLost ? texts().photoLost : null
+    },
+    get closeLabel(): string {
+      return texts().close
+    },
+    dismissPhotoLost: (): void => photo.dismissPhotoLost(),
     takePicture: (): Promise<void> => photo.takePicture(),
     deletePicture: (): void => photo.deletePicture(),
     sendEmail: (): Promise<void> => sendEmail(),

@@ -1,28 +1,36 @@
 import { describe, expect, it } from 'vitest'
-import { attachmentFor, CONSULTATION_BODY, consultationBody, consultationMail, mailContext, type MailContext } from './mail'
+import { attachmentFor, consultationBody, consultationMail, mailContext, plainConsultationBody, type MailContext } from './mail'
 
 const count = (text: string, part: string) => text.split(part).length - 1
 
-describe('the consultation body', () => {
+// The same shape in both languages: prompts, 23 lines of room, the signature, the legal notice.
+describe.each([
+  { language: 'it' as const, signature: 'Lo staff di Velarix', prompts: 'Inserisci qui i tuoi dati e il tuo quesito:<br>- Nome e Cognome<br>- Recapito telefonico<br>- Quesito', conditions: 'Condizioni Generali', subject: 'Richiesta da App Velarix' },
+  { language: 'en' as const, signature: 'The Velarix team', prompts: 'Write your details and your question here:<br>- Full name<br>- Phone number<br>- Question', conditions: 'General Conditions', subject: 'Request from the Velarix app' },
+])('the consultation body in $language', ({ language, signature, prompts, conditions, subject }) => {
+  const body = plainConsultationBody(language)
+
   it('holds exactly 28 line breaks: 26 before the signature and 2 after it', () => {
-    const [prompts, rest] = CONSULTATION_BODY.split('<strong>Lo staff di Velarix</strong>')
-    expect(count(CONSULTATION_BODY, '<br>')).toBe(28)
-    expect(count(prompts, '<br>')).toBe(26)
+    const [before, rest] = body.split(`<strong>${signature}</strong>`)
+    expect(count(body, '<br>')).toBe(28)
+    expect(count(before, '<br>')).toBe(26)
     expect(rest.startsWith("<br><br><i style='font-size: 10px'>N.B. ")).toBe(true)
   })
 
   it('lists the prompts in order, with the room to write after the question', () => {
-    expect(CONSULTATION_BODY).toMatch(
-      /^Inserisci qui i tuoi dati e il tuo quesito:<br>- Nome e Cognome<br>- Recapito telefonico<br>- Quesito(<br>){23}<strong>/,
-    )
+    expect(body.startsWith(prompts + '<br>'.repeat(23) + '<strong>')).toBe(true)
   })
 
   it('ends with the legal notice in its own italic element and nothing after it', () => {
-    const notice = CONSULTATION_BODY.slice(CONSULTATION_BODY.indexOf("<i style='font-size: 10px'>"))
+    const notice = body.slice(body.indexOf("<i style='font-size: 10px'>"))
     expect(notice.endsWith('</i>')).toBe(true)
     expect(count(notice, '<')).toBe(2)
-    expect(notice).toContain('Condizioni Generali')
+    expect(notice).toContain(conditions)
     expect(notice).toContain('Velarix')
+  })
+
+  it('goes out with the subject of its language', () => {
+    expect(consultationMail('file:///shot.jpg', 'box@velarix.example', { language, answers: [] })).toMatchObject({ subject, body })
   })
 })
 
@@ -36,14 +44,15 @@ describe('the attachment', () => {
     expect(attachmentFor(srcImage)).toBe(attachment)
   })
 
-  it('the request goes to the mailbox alone, with the Italian subject', () => {
+  it('the request goes to the mailbox alone, with the Italian subject when no language is given', () => {
     const mail = consultationMail('file:///shot.jpg', 'box@velarix.example')
     expect(mail).toMatchObject({ to: ['box@velarix.example'], subject: 'Richiesta da App Velarix', isHtml: true })
   })
 })
 
 describe('the walked path in the body', () => {
-  const SIGNATURE = '<strong>Lo staff di Velarix</strong>'
+  const SIGNATURE = { it: '<strong>Lo staff di Velarix</strong>', en: '<strong>The Velarix team</strong>' }
+  const LAST_PROMPT = { it: '- Quesito', en: '- Question' }
 
   it.each<[string, MailContext | undefined, string | null]>([
     ['no context', undefined, null],
@@ -55,15 +64,16 @@ describe('the walked path in the body', () => {
     ['markup in content texts', { language: 'en', answers: ['<b>A & B</b>'], diagnosisTitle: '<i>x</i>' }, 'Path: &lt;b&gt;A &amp; B&lt;/b&gt;<br>Working diagnosis: &lt;i&gt;x&lt;/i&gt;<br><br>'],
   ])('%s', (_case, context, block) => {
     const body = consultationBody(context)
+    const language = context?.language ?? 'it'
     if (block === null) {
-      expect(body).toBe(CONSULTATION_BODY)
+      expect(body).toBe(plainConsultationBody(language))
       return
     }
-    // the Part's body is kept whole around the block: prompts and 23 blank lines before, signature after
+    // the body is kept whole around the block: prompts and 23 blank lines before, signature after
     const [before, after] = body.split(block)
-    expect(before + after).toBe(CONSULTATION_BODY)
-    expect(after.startsWith(SIGNATURE)).toBe(true)
-    expect(before.endsWith('- Quesito' + '<br>'.repeat(23))).toBe(true)
+    expect(before + after).toBe(plainConsultationBody(language))
+    expect(after.startsWith(SIGNATURE[language])).toBe(true)
+    expect(before.endsWith(LAST_PROMPT[language] + '<br>'.repeat(23))).toBe(true)
   })
 
   it.each([

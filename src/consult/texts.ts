@@ -17,6 +17,8 @@ export interface PhotoTexts {
   attachYourself: string
   savePhoto: string
   close: string
+  /** Said once after a reload dropped the case's photo, which is never stored. */
+  photoLost: string
 }
 
 const ITALIAN: PhotoTexts = {
@@ -33,6 +35,7 @@ const ITALIAN: PhotoTexts = {
   attachYourself: 'Allega la foto manualmente: questo browser non può aggiungerla alla mail. Salvala e allegala al messaggio.',
   savePhoto: 'Salva la foto',
   close: 'Chiudi',
+  photoLost: 'La foto del caso non è stata conservata quando la pagina è stata ricaricata: scattala o caricala di nuovo.',
 }
 
 const ENGLISH: PhotoTexts = {
@@ -49,6 +52,7 @@ const ENGLISH: PhotoTexts = {
   attachYourself: 'Attach the photo yourself: this browser cannot add it to the e-mail. Save it and attach it to the message.',
   savePhoto: 'Save the photo',
   close: 'Close',
+  photoLost: 'The photo of the case was not kept when the page was reloaded: take or pick it again.',
 }
 
 export function photoTexts(storedLanguage: string | null | undefined): PhotoTexts {

@@ -20,6 +20,9 @@ export function asContentDocument(file: string, value: unknown): ContentDocument
   return value as unknown as ContentDocument
 }
 
+/** The content documents, beside index.html, by language. */
+export const DOCUMENT_FILES = { it: 'json/velarix-it.json', en: 'json/velarix-en.json' } as const
+
 /** The loader of the two content documents, one by language. */
 export interface VelarixFactory {
   italian(): Promise<ContentDocument>
@@ -48,7 +51,7 @@ export function createVelarixFactory(readFile: (path: string) => Promise<string>
     }
     return pending
   }
-  const italian = () => load('json/velarix-it.json')
-  const english = () => load('json/velarix-en.json')
+  const italian = () => load(DOCUMENT_FILES.it)
+  const english = () => load(DOCUMENT_FILES.en)
   return { italian, english }
 }

@@ -53,7 +53,8 @@ export function diagnosisCtrl(scope: Scope) {
       iconOn: 'ios-star',
       iconOff: 'ios-star-outline',
       iconOnColor: 'rgb(56, 126, 245)',
-      iconOffColor: 'rgb(0, 0, 0)',
+      // The page's text colour: black on a light page, light on a dark one, where black stars could not be seen.
+      iconOffColor: 'var(--ion-text-color, rgb(0, 0, 0))',
       rating: 1,
       minRating: 1,
       callback: (rating: number) => {

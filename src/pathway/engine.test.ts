@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { ContentDocument, Slide } from '../content/types'
+import { optionKeys, type ContentDocument, type Slide } from '../content/types'
 import { createFakePlatform } from '../platform/fakes'
 import { documentFixture } from '../testing/fixtures'
-import { createPathway, cutBackToFirstSlide } from './engine'
+import { chosenOption, createPathway, cutBackToFirstSlide } from './engine'
 import { iconSelector } from './iconSelector'
 import { createSlidesControl } from './slidesControl'
 import { createViewState } from './viewState'
@@ -28,7 +28,6 @@ function setup(doc: ContentDocument = documentFixture()) {
       if (params) handedOver.push(params)
       return KNOWN.has(state)
     },
-    timers: platform.timers,
     logger: platform.logger,
   })
   const choose = (key: string, index = doc.Slides.length - 1) => {
@@ -57,12 +56,11 @@ describe('addSlide', () => {
     expect(view.full_path).toBe(MORPHOLOGY)
   })
 
-  it('moves the slides control to the new slide after 100 ms', () => {
+  it('moves the slides control to the new slide at once, with no timer left behind', () => {
     const { position, platform, choose } = setup()
     choose('Lesione per Morfologia/Colore')
-    platform.timers.advance(99)
-    expect(position.active).toBe(0)
-    platform.timers.advance(1)
+    expect(position.active).toBe(1)
+    platform.timers.advance(1000)
     expect(position.active).toBe(1)
   })
 
@@ -167,11 +165,10 @@ describe('addSlide', () => {
     expect(platform.errors.flat().join(' ')).toContain('menu.non_esiste')
   })
 
-  it('runs a second choice within 100 ms completely, ending on its slide', () => {
-    const { doc, position, platform, choose } = setup()
+  it('runs a second choice on the same slide completely, ending on its slide', () => {
+    const { doc, position, choose } = setup()
     choose('Lesione per Morfologia/Colore')
     choose('Lesione per Etiologia', 0)
-    platform.timers.advance(100)
     expect(doc.Slides).toHaveLength(2)
     expect(Object.keys(doc.Slides[1])).toEqual(['_index', 'Infettiva'])
     expect(position.active).toBe(1)
@@ -216,5 +213,24 @@ describe('iconSelector', () => {
     ['No', "['Rischio Osteonecrosi']", 'pinpoint', '#444'],
   ])('%s under %s gets %s in %s', (key, path, icon, colour) => {
     expect(iconSelector(key, path)).toEqual([icon, colour])
+  })
+})
+
+// A slide the user steps back to shows the answer given on it.
+describe('the answer chosen on a slide', () => {
+  const marks = (doc: ContentDocument) => doc.Slides.map((slide) => chosenOption(slide) ?? null)
+
+  it.each<[string, (ctx: ReturnType<typeof setup>) => void, (string | null)[]]>([
+    ['a walk marks every answered slide, the last not yet answered', (c) => (c.choose('Lesione per Morfologia/Colore'), c.choose('Lesione piana o erosiva/ulcerativa')), ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', null]],
+    ['another answer on an earlier slide replaces its mark and drops the later slides', (c) => (c.choose('Lesione per Morfologia/Colore'), c.choose('Lesione piana o erosiva/ulcerativa'), c.choose('Lesione per Etiologia', 0)), ['Lesione per Etiologia', null]],
+    ['an answer that opens a diagnosis is marked too', (c) => (c.choose('Lesione per Etiologia'), c.choose('Infettiva')), ['Lesione per Etiologia', 'Infettiva']],
+    ['an answer whose node is missing marks nothing', (c) => (c.choose('Lesione per Morfologia/Colore'), c.choose('Lesione piana o erosiva/ulcerativa'), c.choose('Bersaglio mancante')), ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', null]],
+    ['going back to the first slide forgets every mark', (c) => (c.choose('Lesione per Morfologia/Colore'), cutBackToFirstSlide(c.doc, { next: () => undefined, previous: () => undefined })), [null]],
+  ])('%s', (_, act, expected) => {
+    const context = setup()
+    act(context)
+    expect(marks(context.doc)).toEqual(expected)
+    // The mark is no option of the slide.
+    for (const slide of context.doc.Slides) expect(optionKeys(slide)).not.toContain('_chosen')
   })
 })

@@ -1,10 +1,8 @@
 import { appendSegment, resolvePath } from '../content/pathString'
 import type { ContentDocument, Slide, TreeNode } from '../content/types'
-import type { Logger, Timers } from '../platform/types'
+import type { Logger } from '../platform/types'
 import { diagnosisValues, DIAGNOSIS_STATE } from '../shell/records'
 import type { ScreenParams, SlidesCommands, ViewState } from '../shell/scope'
-
-export const DELAY_TIME = 100
 
 export interface PathwayDeps {
   activeDocument(): ContentDocument | undefined
@@ -12,13 +10,24 @@ export interface PathwayDeps {
   slides: SlidesCommands
   /** Resolves false when the state name is not a screen of the table. */
   navigate(state: string, params?: ScreenParams): Promise<boolean>
-  timers: Timers
   logger: Logger
-  delayTime?: number
 }
 
 export interface Pathway {
   addSlide(key: string, path: string, item: Slide): void
+}
+
+// The answer chosen on a slide stays on it, so a slide the user steps back to shows it.
+const CHOSEN = '_chosen'
+
+/** The option chosen on a slide, if any. */
+export function chosenOption(slide: Slide): string | undefined {
+  const chosen = slide[CHOSEN]
+  return typeof chosen === 'string' ? chosen : undefined
+}
+
+function forgetChoice(slide: Slide | undefined): void {
+  if (slide) delete slide[CHOSEN]
 }
 
 function cutBackTo(slides: Slide[], k: number): void {
@@ -35,7 +44,6 @@ function buildSlide(node: TreeNode, index: number, fullPath: string): Slide {
 
 export function createPathway(deps: PathwayDeps): Pathway {
   const { view, logger } = deps
-  const delay = deps.delayTime ?? DELAY_TIME
 
   function addSlide(key: string, path: string, item: Slide): void {
     const doc = deps.activeDocument()
@@ -59,6 +67,7 @@ export function createPathway(deps: PathwayDeps): Pathway {
       logger.error(`pathway: no node at ${view.full_path}`)
       return
     }
+    item[CHOSEN] = key
 
     for (const special of Object.keys(node)) {
       if (special === 'stateGo') {
@@ -76,7 +85,8 @@ export function createPathway(deps: PathwayDeps): Pathway {
 
     slides.push(buildSlide(node, k + 1, view.full_path))
     view.slideCount = k + 1
-    deps.timers.setTimeout(() => deps.slides.next(), delay)
+    // At once: the slides control's own move is the only wait, and no tap lands on a slide not yet seen.
+    deps.slides.next()
   }
 
   return { addSlide }
@@ -90,4 +100,5 @@ export function cutBackToFirstSlide(doc: ContentDocument | undefined, slides: Sl
   const n = doc ? doc.Slides.length : 1
   for (let i = 0; i < n - 1; i++) slides.previous()
   for (let i = 0; i < n - 1; i++) doc?.Slides.pop()
+  forgetChoice(doc?.Slides[0])
 }

@@ -19,8 +19,11 @@ export function createSlidesControl(position: SlidesPosition, count: () => numbe
   }
 }
 
-/** How long a slide may take to arrive before its rows take taps anyway. */
-export const ARRIVAL_MS = 350
+/** How long the move to the next slide takes: short enough to read as a response, long enough to show the direction. */
+export const MOVE_MS = 200
+
+/** How long a slide may take to arrive before its rows take taps anyway (a move the browser never finished). */
+export const ARRIVAL_MS = MOVE_MS + 150
 
 /** The page a horizontal scroll offset rests on (pages are `width` wide). */
 export function pageAt(scrollLeft: number, width: number, count: number): number {

@@ -4,13 +4,17 @@ import { canRestart, canStepBack, restartNeedsConfirmation, stepTexts } from './
 describe('restarting the case', () => {
   // slides in the list -> answers chosen: one slide is the untouched start.
   it.each([
-    [1, false],
-    [2, false],
-    [3, false],
-    [4, true],
-    [12, true],
-  ])('with %i slides asks first: %s', (slides, asks) => {
-    expect(restartNeedsConfirmation(slides)).toBe(asks)
+    [1, false, false],
+    [2, false, false],
+    [3, false, false],
+    [4, false, true],
+    [12, false, true],
+    // The photo goes with a new case, so it is never dropped without asking.
+    [1, true, true],
+    [3, true, true],
+    [4, true, true],
+  ])('with %i slides and a photo (%s) asks first: %s', (slides, hasPhoto, asks) => {
+    expect(restartNeedsConfirmation(slides, hasPhoto)).toBe(asks)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 // The pathway's step controls: one step back, and a new case from the first slide.
+// A new case is a new patient: the answers and the case's photo both go.
 
 /** A restart asks first only when it would throw away more than this many answers. */
 export const ANSWERS_KEPT_WITHOUT_ASKING = 2
@@ -7,6 +8,8 @@ export interface StepTexts {
   previous: string
   newCase: string
   confirmTitle: string
+  /** The question when the case holds a photo, which goes too. */
+  confirmTitleWithPhoto: string
   confirm: string
   cancel: string
 }
@@ -14,7 +17,8 @@ export interface StepTexts {
 const ITALIAN: StepTexts = {
   previous: 'Passo precedente',
   newCase: 'Nuovo caso',
-  confirmTitle: 'Iniziare un nuovo caso? Le risposte, la foto e la nota di questo caso vengono cancellate dal dispositivo.',
+  confirmTitle: 'Iniziare un nuovo caso? Le risposte date finora si perdono.',
+  confirmTitleWithPhoto: 'Iniziare un nuovo caso? Le risposte date finora e la foto del caso si perdono.',
   confirm: 'Nuovo caso',
   cancel: 'Annulla',
 }
@@ -22,7 +26,8 @@ const ITALIAN: StepTexts = {
 const ENGLISH: StepTexts = {
   previous: 'Previous step',
   newCase: 'New case',
-  confirmTitle: 'Start a new case? The answers, the photo and the note of this case are deleted from the device.',
+  confirmTitle: 'Start a new case? The answers given so far are lost.',
+  confirmTitleWithPhoto: 'Start a new case? The answers given so far and the photo of the case are lost.',
   confirm: 'New case',
   cancel: 'Cancel',
 }
@@ -36,8 +41,9 @@ export function answersChosen(slideCount: number): number {
   return Math.max(0, slideCount - 1)
 }
 
-export function restartNeedsConfirmation(slideCount: number): boolean {
-  return answersChosen(slideCount) > ANSWERS_KEPT_WITHOUT_ASKING
+/** A photo is never dropped without asking; a few answers are. */
+export function restartNeedsConfirmation(slideCount: number, hasPhoto: boolean): boolean {
+  return hasPhoto || answersChosen(slideCount) > ANSWERS_KEPT_WITHOUT_ASKING
 }
 
 /** Whether a step back is possible from the page shown. */

@@ -2,7 +2,7 @@ import { reactive, toRaw } from 'vue'
 import { optionKeys, type Slide } from '../content/types'
 import { createConsultation } from '../consult/consultation'
 import type { Scope } from '../shell/scope'
-import { createPathway, cutBackToFirstSlide } from './engine'
+import { chosenOption, createPathway, cutBackToFirstSlide } from './engine'
 import { iconSelector, isOnjRootOption } from './iconSelector'
 import { canRestart, canStepBack, restartNeedsConfirmation, stepTexts } from './steps'
 
@@ -29,15 +29,15 @@ export function pathwayScreenCtrl(scope: Scope) {
     view: scope.view,
     slides: scope.slides,
     navigate: (state, params) => scope.navigate(state, { params }),
-    timers: scope.platform.timers,
     logger: scope.platform.logger,
   })
   const slideTotal = () => scope.frame.velarixJson?.Slides.length ?? 0
-  // A new case is a new patient: back to the first slide, and nothing of the last case is kept.
+  // A new case is a new patient: back to the first slide, and the last patient's photo goes,
+  // so it can never leave with the next patient's consultation.
   const restart = () => {
     cutBackToFirstSlide(scope.frame.velarixJson, scope.slides)
     scope.view.slideCount = 0
-    scope.photo.deletePicture()
+    if (scope.photo.hasPhoto) scope.photo.deletePicture()
     void scope.openCase.close()
   }
   const steps = reactive({
@@ -52,12 +52,13 @@ export function pathwayScreenCtrl(scope: Scope) {
     },
     previousStep: () => scope.slides.previous(),
     newCase: () => {
+      const hasPhoto = scope.photo.hasPhoto
       // A photo or a note is never thrown away without asking.
-      const holdsMore = scope.photo.hasPhoto || (scope.openCase.current?.note ?? '') !== ''
-      if (!restartNeedsConfirmation(slideTotal()) && !holdsMore) return restart()
+      const hasNote = (scope.openCase.current?.note ?? '') !== ''
+      if (!restartNeedsConfirmation(slideTotal(), hasPhoto || hasNote)) return restart()
       const texts = steps.texts
       void scope.platform.actionSheet.show({
-        title: texts.confirmTitle,
+        title: hasPhoto ? texts.confirmTitleWithPhoto : texts.confirmTitle,
         buttons: [
           { text: texts.confirm, role: 'destructive', handler: restart },
           { text: texts.cancel, role: 'cancel' },
@@ -77,6 +78,8 @@ export function pathwayScreenCtrl(scope: Scope) {
     /** One step back and a new case, beside the swipe. */
     steps,
     optionsOf: (slide: Slide) => optionKeys(slide),
+    /** Whether the option is the answer given on this slide. */
+    isChosen: (slide: Slide, option: string) => chosenOption(slide) === option,
     slideKey: keyOf,
     addSlide: (key: string, path: string, item: Slide) => {
       // Recorded first, so the screen the answer opens is recorded after it.

@@ -4,6 +4,8 @@ import type { Camera, ImagePicker } from './types'
 const plugin = () => import('@capacitor/camera')
 
 const PICK_CANCELLED = 'OS-PLUG-CAMR-0020'
+// The user closed the camera, or its crop step, without a picture: no failure to report.
+const PHOTO_CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0013'])
 
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -22,14 +24,20 @@ export function createNativeCamera(): Camera {
   return {
     takePicture: async ({ quality, targetWidth, targetHeight, allowEdit }) => {
       const { Camera: CapacitorCamera, EncodingType } = await plugin()
-      const result = await CapacitorCamera.takePhoto({
-        quality,
-        targetWidth,
-        targetHeight,
-        encodingType: EncodingType.JPEG,
-        editable: allowEdit ? 'in-app' : 'no',
-        saveToGallery: false,
-      })
+      let result
+      try {
+        result = await CapacitorCamera.takePhoto({
+          quality,
+          targetWidth,
+          targetHeight,
+          encodingType: EncodingType.JPEG,
+          editable: allowEdit ? 'in-app' : 'no',
+          saveToGallery: false,
+        })
+      } catch (error) {
+        if (PHOTO_CANCELLED.has((error as { code?: string }).code ?? '')) return null
+        throw error
+      }
       if (!result.webPath) throw new Error('the camera returned no picture')
       return result.webPath
     },

@@ -135,8 +135,8 @@ export interface CameraOptions {
 }
 
 export interface Camera {
-  /** Resolves with an address the image view can show. */
-  takePicture(options: CameraOptions): Promise<string>
+  /** Resolves with an address the image view can show, or null when the user cancelled. */
+  takePicture(options: CameraOptions): Promise<string | null>
 }
 
 export interface ImagePicker {

@@ -7,6 +7,7 @@ import { Preferences } from '@capacitor/preferences'
 import { LAST_GOOD_COPY_HEADER } from '../offline/lastGoodCopy'
 import { cameraFor, imagePickerFor, mailComposerFor } from './photoAdapters'
 import { sharingFor } from './share'
+import { lazy, type Lazy } from './lazy'
 import type { AppHistory, HistoryEntry, Platform } from './types'
 
 async function postForm(url: string, body: string, timeoutMs: number) {
@@ -25,12 +26,31 @@ async function postForm(url: string, body: string, timeoutMs: number) {
   }
 }
 
-let overlaysLoad: Promise<typeof import('./ionicOverlays')> | undefined
-const overlays = () => (overlaysLoad ??= import('./ionicOverlays'))
+const overlays = lazy(() => import('./ionicOverlays'))
 const SIDE_MENU = 'main'
-let modalsLoad: Promise<typeof import('./ionicModal')> | undefined
-const modals = () => (modalsLoad ??= import('./ionicModal'))
-const sideMenu = () => import('./ionicMenu').then(({ readyMenuController }) => readyMenuController(SIDE_MENU))
+const modals = lazy(() => import('./ionicModal'))
+const sideMenu = lazy(() => import('./ionicMenu').then(({ readyMenuController }) => readyMenuController(SIDE_MENU)))
+
+// When the toolkit's overlay code cannot be fetched (a poor network, a deploy
+// that renamed its chunk) the browser's own dialog says what the overlay would
+// have said; the next use fetches the overlay code again.
+const NOT_OPENED = {
+  it: 'Non è stato possibile aprire questa finestra. Controlla la connessione e riprova.',
+  en: 'This window could not be opened. Check the connection and try again.',
+}
+const plainText = (markup: string) => new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? ''
+const notOpened = () => NOT_OPENED[document.documentElement.lang === 'en' ? 'en' : 'it']
+
+async function orBrowserDialog<M, R>(load: Lazy<M>, use: (module: M) => Promise<R>, fallback: () => R): Promise<R> {
+  let module: M
+  try {
+    module = await load()
+  } catch (error) {
+    console.error('overlay code could not be loaded:', error)
+    return fallback()
+  }
+  return use(module)
+}
 
 // The service worker marks a data file it answered with its kept copy because the server's was broken.
 const lastGoodCopy = { seen: false, listeners: [] as (() => void)[] }
@@ -123,17 +143,32 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
       },
     },
     alerts: {
-      show: async (options) => (await overlays()).alerts.show(options),
-      confirm: async (options) => (await overlays()).alerts.confirm(options),
+      show: (options) => orBrowserDialog(overlays, ({ alerts }) => alerts.show(options), () => window.alert(plainText(options.message))),
+      confirm: (options) => orBrowserDialog(overlays, ({ alerts }) => alerts.confirm(options), () => window.confirm(plainText(options.message))),
     },
     actionSheet: {
-      show: async (options) => (await overlays()).actionSheet.show(options),
+      show: (options) =>
+        orBrowserDialog(
+          overlays,
+          ({ actionSheet }) => actionSheet.show(options),
+          () => {
+            window.alert(notOpened())
+            return { close: () => undefined }
+          },
+        ),
       // Before the first overlay was shown there is no sheet to cancel.
-      dismissOpen: () => void overlaysLoad?.then(({ actionSheet }) => actionSheet.dismissOpen()),
+      dismissOpen: () => void overlays.started?.then(({ actionSheet }) => actionSheet.dismissOpen(), () => undefined),
     },
     notices: {
-      show: async (message) => (await overlays()).notices.show(message),
-      offer: async (options) => (await overlays()).notices.offer(options),
+      show: (message) => orBrowserDialog(overlays, ({ notices }) => notices.show(message), () => window.alert(plainText(message))),
+      offer: (options) =>
+        orBrowserDialog(
+          overlays,
+          ({ notices }) => notices.offer(options),
+          () => {
+            if (window.confirm(`${plainText(options.message)}\n\n${options.accept}?`)) options.onAccept()
+          },
+        ),
     },
     updates: {
       onNewVersion: (announce) => {
@@ -164,9 +199,20 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
       print: async (file) => (await import('./webDocuments')).createWebDocuments().print(file),
     },
     modals: {
-      open: async (component, props) => (await modals()).presentModal(component, props),
+      open: (component, props) =>
+        orBrowserDialog(
+          modals,
+          ({ presentModal }) => presentModal(component, props),
+          () => {
+            window.alert(notOpened())
+            throw new Error('modal page code could not be loaded')
+          },
+        ),
       // No modal page has been opened while its module is not loaded.
-      closeTop: async () => (modalsLoad ? (await modalsLoad).closeTopModal() : false),
+      closeTop: async () => {
+        const loaded = modals.started && (await modals.started.catch(() => undefined))
+        return loaded ? loaded.closeTopModal() : false
+      },
     },
     sideMenu: {
       open: async () => void (await (await sideMenu()).open(SIDE_MENU)),

@@ -43,9 +43,7 @@ export function createWebCamera(): Camera {
   return {
     takePicture: async () => {
       const file = await chooseFile(true)
-      // Reported as a failure, as the native camera reports a cancel.
-      if (!file) throw new Error('User cancelled photos app')
-      return URL.createObjectURL(file)
+      return file ? URL.createObjectURL(file) : null
     },
   }
 }

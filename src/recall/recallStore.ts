@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
+import { lazy } from '../platform/lazy'
 import type { KeyValueStorage } from '../platform/types'
 import { FAVOURITES_KEY, parseRecall, RECENT_KEY, remember, sameEntry, toggleFavourite, type RecallEntry } from './recall'
 
 export interface RecallStore {
   readonly recent: readonly RecallEntry[]
   readonly favourites: readonly RecallEntry[]
-  /** Resolves once both lists have been read from the device. */
-  readonly loaded: Promise<void>
+  /** Resolves once both lists have been read from the device; a failed read is tried again on the next call. */
+  load(): Promise<void>
   visit(entry: RecallEntry): Promise<void>
   toggleFavourite(entry: RecallEntry): Promise<void>
   isFavourite(entry: RecallEntry | undefined): boolean
@@ -21,11 +22,25 @@ export function recallStore(storage: KeyValueStorage): RecallStore {
   let store = stores.get(storage)
   if (store) return store
   const lists = reactive({ recent: [] as RecallEntry[], favourites: [] as RecallEntry[] })
-  const loaded = Promise.all([storage.get(RECENT_KEY), storage.get(FAVOURITES_KEY)]).then(([recent, favourites]) => {
+  const load = lazy(async () => {
+    const [recent, favourites] = await Promise.all([storage.get(RECENT_KEY), storage.get(FAVOURITES_KEY)])
     lists.recent = parseRecall(recent)
     lists.favourites = parseRecall(favourites)
   })
-  const save = (key: string, list: RecallEntry[]) => storage.set(key, JSON.stringify(list))
+  // The lists show as soon as they are read; a failure here is tried again by the next change,
+  // which changes nothing while the stored lists cannot be read (it would overwrite them).
+  const loadOrLog = () =>
+    load().then(
+      () => true,
+      (error: unknown) => {
+        console.error('recent pages and favourites could not be read:', error)
+        return false
+      },
+    )
+  void loadOrLog()
+  // A list that cannot be written stays as shown; the failure goes to the log, never to a rejection nobody waits for.
+  const save = (key: string, list: RecallEntry[]) =>
+    storage.set(key, JSON.stringify(list)).catch((error: unknown) => console.error(`${key} could not be stored:`, error))
   store = {
     get recent() {
       return lists.recent
@@ -33,14 +48,14 @@ export function recallStore(storage: KeyValueStorage): RecallStore {
     get favourites() {
       return lists.favourites
     },
-    loaded,
+    load,
     async visit(entry) {
-      await loaded
+      if (!(await loadOrLog())) return
       lists.recent = remember(lists.recent, entry)
       await save(RECENT_KEY, lists.recent)
     },
     async toggleFavourite(entry) {
-      await loaded
+      if (!(await loadOrLog())) return
       lists.favourites = toggleFavourite(lists.favourites, entry)
       await save(FAVOURITES_KEY, lists.favourites)
     },

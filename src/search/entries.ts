@@ -34,7 +34,6 @@ export interface DrugRecord {
   active_principle: string
   commercial_name: string[]
   indication?: string[]
-  [field: string]: unknown
 }
 
 export interface ElementaryLesion {

@@ -1,12 +1,13 @@
 import { markRaw, reactive } from 'vue'
-import { DRUG_TABLE_FILES } from '../onj/loaders'
+import { PharmacyTableFactory } from '../onj/loaders'
+import { lazy } from '../platform/lazy'
 import { DIAGNOSIS_STATE } from '../shell/records'
 import { documentOf, openDiagnosis, openRecallEntry } from '../recall/openEntry'
 import type { RecallEntry } from '../recall/recall'
 import { recallStore } from '../recall/recallStore'
+import { ElementaryLesionsFactory, ElementaryLesionsFactoryEng } from '../reference/elementaryLesionsFactory'
 import { PATHOLOGY_DETAIL_STATE, selectPathology } from '../reference/synopsis'
-import type { Scope } from '../shell/scope'
-import type { DrugRecord, ElementaryLesion } from './entries'
+import type { LanguageCode, Scope } from '../shell/scope'
 import type { SearchGroup, SearchHit, SearchIndex } from './searchIndex'
 
 /** Hits shown per group before the user asks for the rest. */
@@ -19,37 +20,70 @@ const SCREENS = {
 
 /** The search screen: the index is built on first use from the files the app already has. */
 export function searchCtrl(scope: Scope) {
-  const language = scope.state === 'menu.search' ? 'en' : 'it'
+  const language: LanguageCode = scope.state === 'menu.search' ? 'en' : 'it'
   const logger = scope.platform.logger
   const recall = recallStore(scope.platform.storage)
-  let index: Promise<SearchIndex> | undefined
 
-  const optional = async <T>(file: string): Promise<T | undefined> => {
+  // The data files are read through their screens' own loaders, so search takes in only what passes their checks.
+  const optional = async <T>(what: string, read: () => Promise<T>): Promise<T | undefined> => {
     try {
-      return (await scope.data(file)) as T
+      return await read()
     } catch (error) {
       // Search still covers the rest when one file is missing or broken.
-      logger.error(`search: ${file} left out:`, (error as Error).message)
+      logger.error(`search: ${what} left out:`, (error as Error).message)
       return undefined
     }
   }
+  const lesionsLoader = language === 'en' ? ElementaryLesionsFactoryEng(scope) : ElementaryLesionsFactory(scope)
 
-  function buildIndex(): Promise<SearchIndex> {
-    index ??= (async () => {
-      const [{ createSearchIndex }, { searchEntries }, { REFERENCE_PAGES }, drugs, lesions] = await Promise.all([
-        import('./searchIndex'),
-        import('./entries'),
-        import('./references'),
-        optional<DrugRecord[]>(DRUG_TABLE_FILES[language]),
-        optional<ElementaryLesion[]>(language === 'en' ? 'lesioni_elementari_en.json' : 'lesioni_elementari.json'),
-      ])
-      const entries = searchEntries({ document: documentOf(scope, language), drugs, lesions, references: REFERENCE_PAGES[language], screens: SCREENS[language] })
-      return createSearchIndex(entries, language)
-    })()
-    return index
+  // A failed load of the search code is forgotten: the next query, or the retry button, loads it again.
+  const index = lazy(async (): Promise<SearchIndex> => {
+    const [{ createSearchIndex }, { searchEntries }, { REFERENCE_PAGES }, drugs, lesions] = await Promise.all([
+      import('./searchIndex'),
+      import('./entries'),
+      import('./references'),
+      optional('drug table', () => PharmacyTableFactory(scope, language).all()),
+      optional('elementary lesions', () => lesionsLoader.all()),
+    ])
+    const entries = searchEntries({ document: documentOf(scope, language), drugs, lesions, references: REFERENCE_PAGES[language], screens: SCREENS[language] })
+    return createSearchIndex(entries, language)
+  })
+
+  const state = reactive({ query: '', groups: [] as SearchGroup[], searched: false, answered: '', expanded: [] as string[], failed: false })
+
+  async function buildIndex(): Promise<SearchIndex | null> {
+    try {
+      const built = await index()
+      state.failed = false
+      return built
+    } catch (error) {
+      logger.error('search: the index could not be built:', error)
+      state.failed = true
+      return null
+    }
   }
 
-  const state = reactive({ query: '', groups: [] as SearchGroup[], searched: false, answered: '', expanded: [] as string[] })
+  async function answer(query: string): Promise<void> {
+    const built = await buildIndex()
+    // A slower answer to an older query never replaces a newer one.
+    if (!built || state.query !== query) return
+    // Hits stay plain objects: their snippets are cut on first read, and only for the hits shown.
+    state.groups = markRaw(built.search(query))
+    state.expanded = []
+    state.searched = true
+    state.answered = query
+  }
+
+  async function setQuery(query: string): Promise<void> {
+    state.query = query
+    if (query.trim().length < 2) {
+      state.groups = []
+      state.searched = false
+      state.answered = query
+      return
+    }
+    await answer(query)
+  }
 
   return reactive({
     language,
@@ -67,6 +101,12 @@ export function searchCtrl(scope: Scope) {
     shownHits: (group: SearchGroup) => (state.expanded.includes(group.kind) ? group.hits : group.hits.slice(0, HITS_SHOWN)),
     hiddenCount: (group: SearchGroup) => (state.expanded.includes(group.kind) ? 0 : Math.max(0, group.hits.length - HITS_SHOWN)),
     showAll: (group: SearchGroup) => void state.expanded.push(group.kind),
+    /** True when the search code could not be loaded: the screen offers a retry. */
+    get failed() {
+      return state.failed
+    },
+    /** Loads the search code again and answers the query typed meanwhile. */
+    retry: () => setQuery(state.query),
     /** The query the results shown answer. */
     get answered() {
       return state.answered
@@ -76,23 +116,7 @@ export function searchCtrl(scope: Scope) {
     },
     /** Builds the index ahead of the first keystroke. */
     prepare: () => void buildIndex(),
-    async setQuery(query: string): Promise<void> {
-      state.query = query
-      if (query.trim().length < 2) {
-        state.groups = []
-        state.searched = false
-        state.answered = query
-        return
-      }
-      const found = (await buildIndex()).search(query)
-      // A slower answer to an older query never replaces a newer one.
-      if (state.query !== query) return
-      // Hits stay plain objects: their snippets are cut on first read, and only for the hits shown.
-      state.groups = markRaw(found)
-      state.expanded = []
-      state.searched = true
-      state.answered = query
-    },
+    setQuery,
     open({ entry }: SearchHit): void {
       switch (entry.kind) {
         case 'diagnosis':

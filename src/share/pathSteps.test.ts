@@ -17,7 +17,6 @@ function walked(...answers: string[]) {
     view,
     slides: createSlidesControl({ active: 0 }, () => doc.Slides.length),
     navigate: async () => true,
-    timers: platform.timers,
     logger: platform.logger,
   })
   for (const answer of answers) {

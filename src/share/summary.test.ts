@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { buildPath } from '../content/pathString'
 import { diagnosis, question, screenNode } from '../testing/fixtures'
-import { answersOf, answersToPage, shareSummary, urgencyOf, type PageSummary } from './summary'
+import { URGENCIES, urgencyLine } from '../content/urgency'
+import { answersOf, answersToPage, shareSummary, type PageSummary } from './summary'
 
 const base: PageSummary = { language: 'it', title: 'Lichen planus orale', answers: [], address: 'https://velarix.test/' }
 
@@ -10,16 +11,18 @@ describe('shareSummary', () => {
     ['title and address only', {}, 'Lichen planus orale\nhttps://velarix.test/'],
     [
       'an urgent Italian record with its path',
-      { urgency: 'urgent', answers: ['Lesione per Morfologia/Colore', 'Lesione bianca'] },
+      { record: { title: 'Lichen planus orale', urgency: 'urgent' }, answers: ['Lesione per Morfologia/Colore', 'Lesione bianca'] },
       'Lichen planus orale\nInvio urgente allo specialista\nPercorso: Lesione per Morfologia/Colore › Lesione bianca\nhttps://velarix.test/',
     ],
     [
       'an urgent English record',
-      { language: 'en', title: 'Oral lichen planus', urgency: 'urgent', answers: ['White lesion'] },
+      { language: 'en', title: 'Oral lichen planus', record: { urgency: 'urgent' }, answers: ['White lesion'] },
       'Oral lichen planus\nUrgent specialist referral\nPath: White lesion\nhttps://velarix.test/',
     ],
-    ['a routine English record', { language: 'en', urgency: 'routine' }, 'Lichen planus orale\nRoutine follow-up\nhttps://velarix.test/'],
-    ['an emergency keeps its same-day line', { language: 'it', urgency: 'emergency' }, 'Lichen planus orale\nEmergenza: invio immediato (in giornata)\nhttps://velarix.test/'],
+    // The page shows no referral line for a routine record, so neither does the text.
+    ['a routine English record', { language: 'en', record: { urgency: 'routine' } }, 'Lichen planus orale\nhttps://velarix.test/'],
+    ['a record with an unknown urgency', { record: { urgency: 'URGENT' } }, 'Lichen planus orale\nhttps://velarix.test/'],
+    ['an emergency keeps its same-day line', { language: 'it', record: { urgency: 'emergency' } }, 'Lichen planus orale\nEmergenza: invio immediato (in giornata)\nhttps://velarix.test/'],
   ])('%s', (_case, change, text) => {
     const content = shareSummary({ ...base, ...change })
     expect(content).toEqual({ title: change.title ?? base.title, text })
@@ -30,18 +33,13 @@ describe('shareSummary', () => {
   })
 })
 
-describe('urgencyOf', () => {
-  it.each<[unknown, string | undefined]>([
-    [{ urgency: 'emergency' }, 'emergency'],
-    [{ urgency: 'urgent' }, 'urgent'],
-    [{ urgency: 'soon' }, 'soon'],
-    [{ urgency: 'routine' }, 'routine'],
-    [{ urgency: 'URGENT' }, undefined],
-    [{}, undefined],
-    [undefined, undefined],
-    ['urgent', undefined],
-  ])('%j gives %s', (record, urgency) => {
-    expect(urgencyOf(record)).toBe(urgency)
+// Every level the diagnosis page knows reads the same in the shared text as on the page.
+describe('the referral line of the shared text is the page’s', () => {
+  it.each(URGENCIES.flatMap((urgency) => (['it', 'en'] as const).map((language) => [urgency, language] as const)))('%s in %s', (urgency, language) => {
+    const record = { title: 'X', urgency }
+    const lines = shareSummary({ ...base, language, record }).text.split('\n')
+    const page = urgencyLine(record, language)
+    expect(lines).toEqual(page ? ['Lichen planus orale', page.text, base.address] : ['Lichen planus orale', base.address])
   })
 })
 

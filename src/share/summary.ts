@@ -1,16 +1,11 @@
 import { resolvePath, splitPath } from '../content/pathString'
-import { isMap, type TreeNode } from '../content/types'
+import type { TreeNode } from '../content/types'
+import { urgencyLine } from '../content/urgency'
 
 // What a shared or mailed page says about itself, as plain text: no markup
 // from content ever reaches another app.
 
 export type Language = 'it' | 'en'
-export type Urgency = 'emergency' | 'urgent' | 'soon' | 'routine'
-
-const URGENCY_LINES: Record<Language, Record<Urgency, string>> = {
-  it: { emergency: 'Emergenza: invio immediato (in giornata)', urgent: 'Invio urgente allo specialista', soon: 'Visita specialistica a breve', routine: 'Controllo di routine' },
-  en: { emergency: 'Emergency: same-day referral', urgent: 'Urgent specialist referral', soon: 'Specialist review soon', routine: 'Routine follow-up' },
-}
 
 const PATH_LABEL: Record<Language, string> = { it: 'Percorso', en: 'Path' }
 
@@ -22,14 +17,11 @@ export interface ShareContent {
 export interface PageSummary {
   language: Language
   title: string
-  urgency?: Urgency
+  /** The diagnosis record shown, whose referral line the text repeats word for word as the page shows it. */
+  record?: unknown
   /** The answers chosen on the pathway, in order. */
   answers: string[]
   address: string
-}
-
-export function urgencyLine(language: Language, urgency: Urgency): string {
-  return URGENCY_LINES[language][urgency]
 }
 
 export function pathLine(language: Language, answers: readonly string[]): string {
@@ -38,16 +30,11 @@ export function pathLine(language: Language, answers: readonly string[]): string
 
 export function shareSummary(summary: PageSummary): ShareContent {
   const lines = [summary.title]
-  if (summary.urgency) lines.push(urgencyLine(summary.language, summary.urgency))
+  const referral = urgencyLine(summary.record, summary.language)
+  if (referral) lines.push(referral.text)
   if (summary.answers.length > 0) lines.push(pathLine(summary.language, summary.answers))
   lines.push(summary.address)
   return { title: summary.title, text: lines.join('\n') }
-}
-
-/** The urgency a record carries, if it is one of the known values. */
-export function urgencyOf(record: unknown): Urgency | undefined {
-  const value = isMap(record) ? record.urgency : undefined
-  return value === 'emergency' || value === 'urgent' || value === 'soon' || value === 'routine' ? value : undefined
 }
 
 /** The answers of a path string; none when it is absent or malformed. */

@@ -18,6 +18,8 @@ export interface Shell {
   slidesPosition: { active: number }
   /** The active language, owned by the app state. */
   language(): LanguageCode
+  /** Screens the side menu leaves out while the owners have not supplied their material. */
+  hiddenMenuEntries?: ReadonlySet<string>
 }
 
 export const SHELL_KEY: InjectionKey<Shell> = Symbol('shell')

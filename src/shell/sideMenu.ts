@@ -19,10 +19,13 @@ export const APP_ENTRIES: Record<'it' | 'en', (SideMenuEntry & { state: StateNam
   ],
 }
 
-/** The active document's menu entries, in document order, with search after the first. */
-export function sideMenuEntries(doc: ContentDocument | undefined, language: 'it' | 'en' = 'it'): SideMenuEntry[] {
+/**
+ * The active document's menu entries, in document order, with search after the first;
+ * `hidden` screens (a page whose material is not supplied yet) have no entry.
+ */
+export function sideMenuEntries(doc: ContentDocument | undefined, language: 'it' | 'en' = 'it', hidden: ReadonlySet<string> = new Set()): SideMenuEntry[] {
   if (!doc) return []
-  const entries = documentEntries(doc)
+  const entries = documentEntries(doc).filter((entry) => !hidden.has(entry.state))
   return [...entries.slice(0, 1), ...APP_ENTRIES[language], ...entries.slice(1)]
 }
 

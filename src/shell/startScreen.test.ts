@@ -10,7 +10,9 @@ describe('the start sequence', () => {
     ['', 'it', true, 'it', ['menu.velarix']],
     ['', 'en', true, 'en', ['menu.velarix']],
     ['/velarix/nowhere', 'it', true, 'it', ['menu.velarix']],
-    ['/velarix/info', 'en', true, 'it', ['menu.info']],
+    // the info page follows the language
+    ['/velarix/info', 'en', true, 'en', ['menu.info']],
+    ['/velarix/info', 'it', true, 'it', ['menu.info']],
     ['/velarix/legend_eng', 'it', true, 'en', ['menu.symbolLegend']],
     ['/velarix/sponsor', 'en', true, 'en', ['menu.sponsor']],
     ['/velarix/parodontale', 'it', true, 'it', ['menu.parodontale']],
@@ -20,7 +22,7 @@ describe('the start sequence', () => {
     // no profile: the survey of the language first, the start screen under it
     ['', 'it', false, 'it', ['menu.velarix', 'menu.user_info']],
     ['', 'en', false, 'en', ['menu.velarix', 'menu.user_info_en']],
-    ['/velarix/info', 'en', false, 'it', ['menu.info', 'menu.user_info']],
+    ['/velarix/info', 'en', false, 'en', ['menu.info', 'menu.user_info_en']],
     ['/velarix/user_info_en', 'it', false, 'en', ['menu.velarix', 'menu.user_info_en']],
     ['/velarix/user_info', 'it', true, 'it', ['menu.user_info']],
   ] as const)('%s (system %s, profile %s) opens in %s on %j', (address, system, stored, language, stack) => {

@@ -35,16 +35,16 @@ describe('state table', () => {
     ['templates/eng-version/risk_of_osteonecrosis/non_cancer/periodontal', true],
     ['templates/protocolloPazienteOncologico', true],
     ['templates/protocolloPazienteNonOncologico', true],
-    ['templates/patologie/template_patologie', false],
+    ['templates/patologie/template_patologie', true],
     ['templates/velarix', false],
     ['templates/rischioOsteonecrosi', false],
   ])('the page %s shares: %s', (page, shareable) => {
     expect(STATE_ROWS.find((r) => r.page === page)?.shareable === true).toBe(shareable)
   })
 
-  it('gives every diagnosis and protocol page a share button, and no other', () => {
+  it('gives every record page (diagnosis, synopsis) and protocol page a share button, and no other', () => {
     const protocolPage = (page: string) => /^templates\/(rischio_osteonecrosi|eng-version\/risk_of_osteonecrosis)\/|^templates\/protocolloPaziente/.test(page)
-    for (const r of STATE_ROWS) expect([r.name, r.shareable === true]).toEqual([r.name, r.record === 'diagnosis' || protocolPage(r.page)])
+    for (const r of STATE_ROWS) expect([r.name, r.shareable === true]).toEqual([r.name, r.record !== undefined || protocolPage(r.page)])
   })
 
   it.each([
@@ -99,7 +99,7 @@ describe('state table', () => {
 
   it('writes each screen in the language of its page folder, and the shared pages follow the active one', () => {
     const shared = STATE_ROWS.filter((r) => r.language === undefined).map((r) => r.name)
-    expect(shared).toEqual(['menu.velarix', 'menu.template_diagnosi', 'menu.template_patologie', 'menu.translate', 'menu.sponsor'])
+    expect(shared).toEqual(['menu.velarix', 'menu.template_diagnosi', 'menu.template_patologie', 'menu.translate', 'menu.info', 'menu.sponsor'])
     // A page written for one language sits in its language's folder; one page serves a pair of twins in both.
     const sharedByTwins = (r: (typeof STATE_ROWS)[number]) => r.twin !== undefined && table.byName(r.twin)?.page === r.page
     for (const r of STATE_ROWS.filter((r) => r.language !== undefined && !sharedByTwins(r))) {

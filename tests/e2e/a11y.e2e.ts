@@ -49,9 +49,7 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: AXE })
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe
-    // The ONJ root row is white on #4badf9 by the product's own colour rule (2.4:1); it is a
-    // recorded exception for the owners, so only that row is left out of the audit.
-    const { violations } = await axe.run({ include: [['body']], exclude: [['.option-row.onj-root']] }, { resultTypes: ['violations'] })
+    const { violations } = await axe.run({ include: [['body']] }, { resultTypes: ['violations'] })
     return violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => ({

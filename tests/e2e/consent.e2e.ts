@@ -42,12 +42,12 @@ const cases = [
   {
     language: 'Italian', locale: 'it-IT', size: { width: 390, height: 844 }, library: /Carica una foto dalla galleria/, email: 'Invia una richiesta di consulenza per e-mail',
     steps: ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa'],
-    question: 'Il paziente ha dato il consenso all’invio della foto?', yes: 'Sì, invia', cancel: 'Annulla', pathLabel: 'Percorso',
+    question: 'Il paziente ha dato il consenso all’invio della foto?', yes: 'Sì, invia', cancel: 'Annulla', pathLabel: 'Percorso', signature: 'Lo staff di Velarix',
   },
   {
     language: 'English', locale: 'en-GB', size: { width: 360, height: 640 }, library: /Pick a photo from the gallery/, email: 'Send a consultation request by e-mail',
     steps: ['By Morphology/Chroma', 'Flat or erosive/ulcerative lesion'],
-    question: 'Has the patient consented to sending this photo?', yes: 'Yes, send', cancel: 'Cancel', pathLabel: 'Path',
+    question: 'Has the patient consented to sending this photo?', yes: 'Yes, send', cancel: 'Cancel', pathLabel: 'Path', signature: 'The Velarix team',
   },
 ]
 
@@ -76,7 +76,8 @@ for (const c of cases) {
       await expect.poll(() => mails(page)).toHaveLength(1)
       const [body] = await mails(page)
       expect(body).toContain(`${c.pathLabel}: ${c.steps.join(' › ')}`)
-      expect(body.indexOf(c.pathLabel)).toBeLessThan(body.indexOf('Lo staff di Velarix'))
+      // the mail is written in the language of the app
+      expect(body.indexOf(c.pathLabel)).toBeLessThan(body.indexOf(c.signature))
 
       // the same photo is not asked about again
       await email.click()

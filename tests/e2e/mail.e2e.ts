@@ -1,9 +1,10 @@
 import { confirmConsent, expect, expectArrived, pickPhoto, screen, slideAt, test } from './helpers'
 
 // Desktop Chromium cannot share files, as many in-app browsers cannot: the mail leaves through mailto:.
-for (const [locale, email, notice, save] of [
-  ['it-IT', 'Invia una richiesta di consulenza per e-mail', 'Allega la foto manualmente', 'Salva la foto'],
-  ['en-GB', 'Send a consultation request by e-mail', 'Attach the photo yourself', 'Save the photo'],
+// The mail follows the language of the app: subject, prompts and legal notice.
+for (const [locale, email, notice, save, subject, prompts, conditions] of [
+  ['it-IT', 'Invia una richiesta di consulenza per e-mail', 'Allega la foto manualmente', 'Salva la foto', 'Richiesta da App Velarix', 'Inserisci qui i tuoi dati e il tuo quesito:\r\n- Nome e Cognome', 'Condizioni Generali di Velarix'],
+  ['en-GB', 'Send a consultation request by e-mail', 'Attach the photo yourself', 'Save the photo', 'Request from the Velarix app', 'Write your details and your question here:\r\n- Full name', 'General Conditions of Velarix'],
 ] as const) {
   test.describe(`where files cannot be shared (${locale})`, () => {
     test.use({ locale })
@@ -29,8 +30,9 @@ for (const [locale, email, notice, save] of [
       const [address] = await page.evaluate(() => (window as unknown as { followed: string[] }).followed)
       const url = new URL(address)
       expect(decodeURIComponent(url.pathname)).toMatch(/^\S+@\S+$/)
-      expect(url.searchParams.get('subject')).toBe('Richiesta da App Velarix')
-      expect(url.searchParams.get('body')).toContain('Inserisci qui i tuoi dati e il tuo quesito:\r\n- Nome e Cognome')
+      expect(url.searchParams.get('subject')).toBe(subject)
+      expect(url.searchParams.get('body')).toContain(prompts)
+      expect(url.searchParams.get('body')).toContain(conditions)
       expect(url.searchParams.get('body')).not.toMatch(/<[a-z]/)
       const download = page.waitForEvent('download')
       await sheet.getByRole('button', { name: save }).click()

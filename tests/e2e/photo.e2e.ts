@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { activeSlide, confirmConsent, currentTitle, expect, screen, test, walk } from './helpers'
+import { activeSlide, confirmConsent, currentTitle, expect, pickPhoto, screen, test, walk } from './helpers'
 
 const LIBRARY_PREFIX = 'data:image/jpg;base64, '
 const LOGO = 'img/logo/velarix.svg'
@@ -214,12 +214,15 @@ test.describe('photo from the camera', () => {
     expect(shown.includes(Buffer.from(CAMERA_MAKE, 'latin1'))).toBe(false)
   })
 
-  test('a cancelled camera shows the notice with the reason', async ({ page, open }) => {
+  test('a cancelled camera shows nothing: a cancel is no failure', async ({ page, open }) => {
     await open()
     await pathwayShown(page)
+    // Without a listener for the chooser, the browser closes it at once with no file.
     await chooseFromSheet(page, CAMERA_IT)
-    await expect(page.locator('ion-toast')).toHaveText(/It is not possible take a picture this time\. Try again later\.User cancelled/)
+    await expect(sheet(page)).toBeHidden({ timeout: 5000 })
     await expect(photo(page)).toHaveAttribute('src', LOGO)
+    await expect(page.locator('ion-toast')).toHaveCount(0)
+    await expect(header(page).getByRole('button', { name: 'Scatta o carica una foto' })).toBeEnabled()
   })
 })
 
@@ -337,3 +340,34 @@ test.describe('consultation e-mail in the browser', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0)
   })
 })
+
+// The photo is never kept on the device, so a reload loses it: the app says so once, in its language.
+for (const l of [
+  { locale: 'it-IT', note: 'La foto del caso non è stata conservata quando la pagina è stata ricaricata: scattala o caricala di nuovo.', close: 'Chiudi' },
+  { locale: 'en-GB', note: 'The photo of the case was not kept when the page was reloaded: take or pick it again.', close: 'Close' },
+]) {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test.describe(`a reload with a photo in the case (${l.locale}, ${viewport.width}x${viewport.height})`, () => {
+      test.use({ locale: l.locale, viewport })
+
+      test('says the photo was not kept, once, until closed', async ({ page, open }) => {
+        await open()
+        await pathwayShown(page)
+        await pickPhoto(page)
+        await page.reload()
+        const note = screen(page).getByRole('status').filter({ hasText: l.note })
+        await expect(note).toBeVisible()
+        await expect(photo(page)).toHaveAttribute('src', LOGO)
+        await page.screenshot({ path: `test-results/screens/photo-lost-${l.locale}-${viewport.width}.png` })
+        await note.getByRole('button', { name: l.close }).tap()
+        await expect(note).toHaveCount(0)
+        await page.reload()
+        await pathwayShown(page)
+        await expect(screen(page).getByText(l.note)).toHaveCount(0)
+      })
+    })
+  }
+}

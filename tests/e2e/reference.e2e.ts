@@ -107,9 +107,9 @@ test('the candidosis page shows its text and no empty photo boxes until the phot
 })
 
 test.describe('information pages', () => {
-  for (const [language, entry, title, info] of [
-    ['Italiano', 'Credits and Partner', 'Credits & Partner', 'Versione e data di compilazione'],
-    ['English', 'Credits & Partner', 'Credits & Partner', 'Version and build date'],
+  for (const [language, entry, title, info, labels] of [
+    ['Italiano', 'Credits and Partner', 'Credits & Partner', 'Versione e data di compilazione', ['Versione', 'Data di compilazione']],
+    ['English', 'Credits & Partner', 'Credits & Partner', 'Version and build date', ['Version', 'Build date']],
   ] as const) {
     test(`credits in ${language}: no placeholder roles, portraits or partners; the app logo is sharp and leads nowhere; Info is linked`, async ({ page, open }) => {
       await open()
@@ -128,17 +128,29 @@ test.describe('information pages', () => {
       await expect(currentTitle(page)).toHaveText('Info')
       await expect(screen(page).locator('.app-version')).toHaveText(/^\d+\.\d+\.\d+$/)
       await expect(screen(page).locator('.build-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+      // the labels follow the language of the app
+      await expect(screen(page).getByRole('term')).toHaveText([...labels])
     })
   }
 
-  test('the sponsor entry of both menus opens the same page, which shows no placeholder logo', async ({ page, open }) => {
+  // Until the owners supply a sponsor, neither menu offers the page; its address still says there is none.
+  test('no menu offers the sponsor page while there is no sponsor; its address shows no placeholder logo', async ({ page, open }) => {
     await open()
-    await openMenuEntry(page, 'Sponsor')
+    await screen(page).locator('.menu-button').click()
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
+    await expect(page.locator('ion-menu .menu-entry', { hasText: 'Legenda Simboli' })).toBeVisible()
+    await expect(page.locator('ion-menu .menu-entry', { hasText: 'Sponsor' })).toHaveCount(0)
+    // The language chooser sits in the menu that is open.
+    const chooser = page.locator('ion-menu .language-item')
+    if ((await chooser.getAttribute('aria-expanded')) !== 'true') await chooser.click()
+    await page.locator('ion-menu .language-option', { hasText: 'English' }).click()
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/)
+    await screen(page).locator('.menu-button').click()
+    await expect(page.locator('ion-menu .menu-entry', { hasText: 'Symbols Captions' })).toBeVisible()
+    await expect(page.locator('ion-menu .menu-entry', { hasText: 'Sponsor' })).toHaveCount(0)
+    await page.evaluate(() => (location.hash = '#/velarix/sponsor'))
     await expect(currentTitle(page)).toHaveText('Sponsor')
     await expect(screen(page).locator('img')).toHaveCount(0)
-    await expect(screen(page).locator('.no-sponsor')).toHaveText('Nessuno sponsor da mostrare al momento.')
-    await pickLanguage(page, 'English')
-    await openMenuEntry(page, 'Sponsor')
     await expect(screen(page).locator('.no-sponsor')).toHaveText('No sponsor to show at present.')
   })
 
@@ -159,10 +171,62 @@ test.describe('information pages', () => {
   test('the legend lists only the symbols the app shows, and its captions do not react', async ({ page, open }) => {
     await openAddress(page, open, '/velarix/legend_eng')
     await expect(currentTitle(page)).toHaveText('Symbols Captions')
-    await expect(screen(page).locator('.legend-caption')).toHaveText([/e-mail/, /Delete/, /Take or upload/, /morphology/, /etiology/, /ONJ/, /^Cancer patient/, /^Non-cancer patient/, /answer/])
-    await expect(screen(page).locator('.legend-row .vx-icon').nth(6)).toHaveCSS('color', 'rgb(255, 0, 0)')
-    await expect(screen(page).locator('.legend-row .vx-icon').nth(7)).toHaveCSS('color', 'rgb(255, 170, 0)')
+    await expect(screen(page).locator('.legend-caption')).toHaveText([/^Search/, /favourites/, /^Share/, /e-mail/, /Delete/, /Take or upload/, /morphology/, /etiology/, /ONJ/, /^Cancer patient/, /^Non-cancer patient/])
+    await expect(screen(page).locator('.legend-row .vx-icon').nth(9)).toHaveCSS('color', 'rgb(255, 0, 0)')
+    await expect(screen(page).locator('.legend-row .vx-icon').nth(10)).toHaveCSS('color', 'rgb(255, 170, 0)')
     await screen(page).locator('.legend-row').first().click()
     await expect(currentTitle(page)).toHaveText('Symbols Captions')
   })
 })
+
+// The legend explains every symbol the app shows, and nothing it does not show.
+for (const l of [
+  {
+    address: '/velarix/legend',
+    locale: 'it-IT',
+    captions: [
+      'Cerca diagnosi, farmaci e pagine di riferimento in tutta l’app',
+      'Aggiungi la pagina ai preferiti; la stella piena indica una pagina già tra i preferiti',
+      'Condividi la pagina: titolo, percorso e indirizzo',
+      'Manda una email',
+      'Cancella foto scattata o caricata precedentemente',
+      'Scatta o carica una foto: in questo modo l’immagine sarà sempre visibile durante il percorso investigativo',
+      'Percorso per morfologia e colore della lesione',
+      'Percorso per etiologia della lesione',
+      'Rischio di osteonecrosi dei mascellari da farmaci (ONJ)',
+      'Percorso del paziente oncologico',
+      'Percorso del paziente non oncologico',
+    ],
+  },
+  {
+    address: '/velarix/legend_eng',
+    locale: 'en-GB',
+    captions: [
+      'Search diagnoses, drugs and reference pages across the app',
+      'Add the page to your favourites; a filled star marks a page already among them',
+      'Share the page: its title, path and address',
+      'Send an e-mail',
+      'Delete an uploaded photo or one which has been taken',
+      'Take or upload a photo to refer to it during your search',
+      'Pathway by morphology and colour of the lesion',
+      'Pathway by etiology of the lesion',
+      'Risk of medication-related osteonecrosis of the jaw (ONJ)',
+      'Cancer patient pathway',
+      'Non-cancer patient pathway',
+    ],
+  },
+]) {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test.describe(`the legend (${l.locale}, ${viewport.width}x${viewport.height})`, () => {
+      test.use({ locale: l.locale, viewport })
+      test('explains search, star and share, and lists no symbol the pathway never shows', async ({ page, open }) => {
+        await openAddress(page, open, l.address)
+        await expect(screen(page).getByRole('listitem')).toHaveText(l.captions)
+        await page.screenshot({ path: `test-results/screens/legend-${l.locale}-${viewport.width}.png` })
+      })
+    })
+  }
+}

@@ -34,10 +34,10 @@ const sharedData = (page: Page) => page.evaluate(() => (window as unknown as { v
 
 const text = (lines: string[]) => lines.join('\n')
 
-// Every diagnosis record now carries its level; routine ones say so in the shared text.
+// The shared text gives a record's referral line as its page does: a routine record's page shows none, so neither does the text.
 const cases = [
-  { language: 'Italian', locale: 'it-IT', steps: IT_DIAGNOSIS, title: 'Lingua villosa e lingua patinata', urgency: 'Controllo di routine', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: `#${recordAddress({ kind: 'diagnosis', language: 'it', path: buildPath(IT_DIAGNOSIS) })}` },
-  { language: 'English', locale: 'en-GB', steps: EN_DIAGNOSIS, title: 'Pseudomembranous candidosis', urgency: 'Routine follow-up', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: `#${recordAddress({ kind: 'diagnosis', language: 'en', path: buildPath(EN_DIAGNOSIS) })}` },
+  { language: 'Italian', locale: 'it-IT', steps: IT_DIAGNOSIS, title: 'Lingua villosa e lingua patinata', urgency: '', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: `#${recordAddress({ kind: 'diagnosis', language: 'it', path: buildPath(IT_DIAGNOSIS) })}` },
+  { language: 'English', locale: 'en-GB', steps: EN_DIAGNOSIS, title: 'Pseudomembranous candidosis', urgency: '', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: `#${recordAddress({ kind: 'diagnosis', language: 'en', path: buildPath(EN_DIAGNOSIS) })}` },
   { language: 'Italian', locale: 'it-IT', steps: IT_PROTOCOL, title: 'Parodontale, in terapia', label: 'Condividi', pathLabel: 'Percorso', copied: 'Copiato', address: '#/velarix/parodontale' },
   { language: 'English', locale: 'en-GB', steps: EN_PROTOCOL, title: 'Periodontal, during therapy', label: 'Share', pathLabel: 'Path', copied: 'Copied', address: '#/velarix/periodontal' },
 ]
@@ -85,3 +85,30 @@ test('a protocol page opened from the menu shares its title and address, without
   await screen(page).getByRole('button', { name: 'Condividi', exact: true }).click()
   await expect.poll(() => sharedData(page)).toEqual([{ title: 'Rischio Osteonecrosi', text: text(['Rischio Osteonecrosi', `${server.url}#/velarix/osteonecrosi/oncologico`]) }])
 })
+
+// A synopsis page shares as a record does: its title and the address that opens it.
+for (const s of [
+  { locale: 'it-IT', language: 'it' as const, menu: 'Sinossi delle Patologie', row: 'Candidosi orale', label: 'Condividi' },
+  { locale: 'en-GB', language: 'en' as const, menu: 'Synopsis of Diseases', row: 'Oral candidosis', label: 'Share' },
+]) {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test.describe(`sharing a synopsis page (${s.locale}, ${viewport.width}x${viewport.height})`, () => {
+      test.use({ locale: s.locale, viewport })
+
+      test('hands its title and its address to the share sheet', async ({ page, open, server }) => {
+        await stubShareSheet(page)
+        await open()
+        await screen(page).getByRole('button', { name: /^(Apri il menu|Open the menu)$/ }).tap()
+        await page.locator('ion-menu').getByRole('button', { name: s.menu }).or(page.locator('ion-menu').getByRole('link', { name: s.menu })).first().tap()
+        await screen(page).getByRole('button', { name: s.row, exact: true }).tap()
+        await expect(currentTitle(page)).toHaveText(s.row)
+        await screen(page).getByRole('button', { name: s.label, exact: true }).tap()
+        const address = `#${recordAddress({ kind: 'synopsis', language: s.language, title: s.row })}`
+        await expect.poll(() => sharedData(page)).toEqual([{ title: s.row, text: text([s.row, server.url + address]) }])
+      })
+    })
+  }
+}

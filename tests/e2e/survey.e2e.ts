@@ -112,7 +112,6 @@ test.describe('side menu', () => {
       'Lesioni Elementari',
       'Condizioni Generali',
       'Credits and Partner',
-      'Sponsor',
       'Legenda Simboli',
     ])
     await expect(menu.locator('.language-item')).toHaveText('Cambia lingua')

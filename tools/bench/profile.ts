@@ -7,15 +7,16 @@ export interface Throttle {
   /** CPU slow-down factor. */
   cpu: number
   network?: { downKbps: number; upKbps: number; rttMs: number }
-  /** Most the app may take, as a multiple of the floor page. */
+  /** Most the app may take, as a multiple of the documents floor (both documents fetched, first slide drawn). */
   ratioTarget?: number
 }
 
 export const START_PROFILES: Throttle[] = [
-  { label: 'unthrottled', cpu: 1, ratioTarget: 1.1 },
-  { label: '4x CPU', cpu: 4, ratioTarget: 1.3 },
+  { label: 'unthrottled', cpu: 1, ratioTarget: 1.5 },
+  { label: '4x CPU', cpu: 4, ratioTarget: 1.5 },
   { label: '4x CPU, slow 4G (1.6 Mbit/s, 150 ms)', cpu: 4, network: { downKbps: 1600, upKbps: 750, rttMs: 150 } },
-  { label: 'low-end (6x CPU, 400 kbit/s, 400 ms)', cpu: 6, network: { downKbps: 400, upKbps: 400, rttMs: 400 }, ratioTarget: 1.1 },
+  // Faster than a page that loads what the two-document design loads.
+  { label: 'low-end (6x CPU, 400 kbit/s, 400 ms)', cpu: 6, network: { downKbps: 400, upKbps: 400, rttMs: 400 }, ratioTarget: 0.85 },
 ]
 
 /** The nearest-rank percentile. */

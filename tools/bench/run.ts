@@ -1,12 +1,12 @@
 // Start-up, choice, language, size and memory figures of the built app in
-// headless Chromium at a phone's size, each beside the floor page's (a bare page
-// that fetches the same two documents and writes the first slide) and its target.
-// Both pages are served compressed the same way. Exits 0 either way.
+// headless Chromium at a phone's size, each beside its target and, for the
+// start, beside two floor pages (floors.ts) and the physical limit of the link.
+// All pages are served compressed the same way. Exits 0 either way.
 //
 //   npm run bench                  builds the app into a temporary folder first
 //   npm run bench -- --dist dist   measures an existing build instead
 //   npm run bench -- --no-lighthouse   leaves the Lighthouse runs out
-//   npm run bench -- --only taps,language   measures only these parts (starts, warm, sizes, taps, language, lighthouse)
+//   npm run bench -- --only taps,language   measures only these parts (starts, longtasks, warm, sizes, taps, language, search, lighthouse)
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
@@ -18,11 +18,13 @@ import { deepestSlidePath, median, shortestJumpLoop, withLoopAt } from './paths'
 import { percentile, PROFILE_KEY, START_PROFILES, STORED_PROFILE, type Throttle } from './profile'
 import { measureSearch, SEARCH_TARGETS, type SearchFigures } from './search'
 import { compress, startBenchServer, type BenchServer } from './server'
+import { DOCUMENTS_FLOOR, firstSlideFloor, physicalLimitMs, readDocumentsFloor } from './floors'
 import { chromiumPath } from '../chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
-const LOOP_CHOICES = 300
+const LOOP_CHOICES = Number(process.env.BENCH_CHOICES ?? 300)
+const LANGUAGE_SWITCHES = Math.max(20, RUNS)
 const FIRST_SLIDE_TEXT = 'Inizia il percorso guidato'
 const LOOP_TARGET = "['Lesione per Morfologia/Colore']['Lesione piana o erosiva/ulcerativa']"
 const LOOP_OPTION = 'Ripeti la domanda'
@@ -123,18 +125,10 @@ async function coldStart(browser: Browser, url: string, throttle: Throttle): Pro
   return time
 }
 
-interface Pair {
-  app: number[]
-  floor: number[]
-}
-
-// App and floor runs alternate, so that a busy machine slows both alike.
-async function alternate(runs: number, app: () => Promise<number>, floor: () => Promise<number>): Promise<Pair> {
-  const times: Pair = { app: [], floor: [] }
-  for (let i = 0; i < runs; i++) {
-    times.app.push(await app())
-    times.floor.push(await floor())
-  }
+// App and floor runs alternate, so that a busy machine slows them alike.
+async function alternate(runs: number, pages: (() => Promise<number>)[]): Promise<number[][]> {
+  const times = pages.map((): number[] => [])
+  for (let i = 0; i < runs; i++) for (const [at, run] of pages.entries()) times[at].push(await run())
   return times
 }
 
@@ -197,58 +191,78 @@ async function warmStarts(browser: Browser, url: string): Promise<number[] | und
   return times
 }
 
-// Inside the page: an element is fully on screen and shown (not on a slide moved aside, not on a hidden screen).
-// Each choice taps the newest slide, and its rows take a tap only once it has arrived.
-const ON_SCREEN = `(element) => {
-  const box = element.getBoundingClientRect()
-  const slide = element.closest('.slide-page')
-  const newest = (page) => Number(page.dataset.slideIndex) === Number(page.closest('[data-slides]').dataset.slides) - 1
-  return box.width > 0 && box.left >= -1 && box.right <= innerWidth + 1 && element.checkVisibility({ visibilityProperty: true }) &&
-    (!slide || (slide.matches('.is-active.is-arrived') && newest(slide)))
-}`
+interface TapFigures {
+  /** Finger lifted to the first frame painted after the pathway counts one slide more. */
+  counter: number
+  /** Finger lifted to the first frame painted with the new slide wholly on screen. */
+  onScreen: number
+  /** Finger lifted to the first frame at which the new slide's rows take taps. */
+  takesTaps: number
+}
 
-// Taps the option shown on screen and resolves with the time until the first
-// frame painted after the pathway counts one slide more. The slider's own
-// movement to the new slide is not timed; its next tap waits for it.
-async function timeChoice(page: Page, option: string): Promise<number> {
-  await page
-    .waitForFunction(
-      ({ text, onScreen }) => {
-        const shown = new Function(`return ${onScreen}`)() as (element: Element) => boolean
-        return [...document.querySelectorAll('button')].some((button) => button.textContent?.trim() === text && shown(button))
-      },
-      { text: option, onScreen: ON_SCREEN },
-      { timeout: 20000 },
-    )
-    .catch((error: Error) => {
-      throw new Error(`the option "${option}" was not on screen within 20 s: ${error.message}`)
+// Runs in the page before a tap: resolves once the new slide is on screen and takes taps.
+// Times start at the touchend event, the moment the finger lifts.
+function armTap(): void {
+  const w = window as unknown as { __tap: Promise<TapFigures> }
+  const track = [...document.querySelectorAll<HTMLElement>('[data-slides]')].find((element) => element.checkVisibility())
+  w.__tap = new Promise((done, fail) => {
+    if (!track) return fail(new Error('no slides on screen'))
+    const before = Number(track.dataset.slides)
+    let lifted: number | undefined
+    const figures: Partial<TapFigures> = {}
+    const afterPaint = (key: keyof TapFigures): void => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        if (lifted === undefined) return fail(new Error('the finger never lifted'))
+        figures[key] = performance.now() - lifted
+        if (figures.counter !== undefined && figures.onScreen !== undefined && figures.takesTaps !== undefined) done(figures as TapFigures)
+      }
+      channel.port2.postMessage(0)
+    }
+    addEventListener('touchend', (event) => void (lifted = event.timeStamp), { capture: true, once: true })
+    const observer = new MutationObserver(() => {
+      if (Number(track.dataset.slides) === before) return
+      observer.disconnect()
+      requestAnimationFrame(() => afterPaint('counter'))
     })
-  return page.evaluate(
-    ({ text, onScreen }) =>
-      new Promise<number>((done, fail) => {
-        const shown = new Function(`return ${onScreen}`)() as (element: Element) => boolean
-        const row = [...document.querySelectorAll('button')].find((button) => button.textContent?.trim() === text && shown(button))
-        const counter = [...document.querySelectorAll('[data-slides]')].find((element) => element.checkVisibility())
-        if (!row || !counter) return fail(new Error(`no option "${text}" on the shown slide`))
-        const before = counter.getAttribute('data-slides')
-        const painted = (): void => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => done(performance.now() - start)
-          channel.port2.postMessage(0)
-        }
-        const observer = new MutationObserver(() => {
-          if (counter.getAttribute('data-slides') === before) return
-          observer.disconnect()
-          requestAnimationFrame(painted)
-        })
-        observer.observe(counter, { attributes: true, attributeFilter: ['data-slides'] })
-        const start = performance.now()
-        row.click()
-        // A tap the app dropped would otherwise leave the bench waiting for ever.
-        setTimeout(() => fail(new Error(`"${text}" was tapped and no new slide came within 5 s`)), 5000)
-      }),
-    { text: option, onScreen: ON_SCREEN },
-  )
+    observer.observe(track, { attributes: true, attributeFilter: ['data-slides'] })
+    let seen = false
+    let open = false
+    const frame = (): void => {
+      const slide = track.querySelector<HTMLElement>(`[data-slide-index="${before}"]`)
+      const view = track.getBoundingClientRect()
+      const box = slide?.getBoundingClientRect()
+      const onScreen = !!slide && !!box && box.width > 0 && Math.abs(box.left - view.left) <= 1 && Math.abs(box.right - view.right) <= 1 && slide.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      if (onScreen && !seen) {
+        seen = true
+        afterPaint('onScreen')
+      }
+      // The rows take taps once the slide's guard lets them through and nothing covers them.
+      if (onScreen && !open && slide.matches('.is-arrived') && !slide.inert) {
+        open = true
+        afterPaint('takesTaps')
+      }
+      if (!seen || !open) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+    // A tap the app dropped would otherwise leave the bench waiting for ever.
+    setTimeout(() => fail(new Error(`a tap on slide ${before} brought no new slide within 5 s`)), 5000)
+  })
+}
+
+// Taps the option on the newest slide with a finger (touch events from the
+// browser's input pipeline, as on a phone) once that slide takes taps.
+async function timeChoice(page: Page, option: string): Promise<TapFigures> {
+  const row = page.locator('.slides-view:visible .slide-page.is-arrived.is-active').getByRole('button', { name: option, exact: true })
+  await row.waitFor({ timeout: 20000 }).catch((error: Error) => {
+    throw new Error(`the option "${option}" did not take taps within 20 s: ${error.message}`)
+  })
+  await row.evaluate((element) => element.scrollIntoView({ block: 'nearest' }))
+  const box = await row.boundingBox()
+  if (!box) throw new Error(`the option "${option}" has no box`)
+  await page.evaluate(armTap)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  return page.evaluate(() => (window as unknown as { __tap: Promise<TapFigures> }).__tap)
 }
 
 async function heap(cdp: CDPSession): Promise<number> {
@@ -257,7 +271,7 @@ async function heap(cdp: CDPSession): Promise<number> {
 }
 
 interface ChoiceRun {
-  latencies: number[]
+  taps: TapFigures[]
   heapAfterStart: number
   heapAfter: number
 }
@@ -268,12 +282,12 @@ async function walkChoices(browser: Browser, url: string, choices: string[], thr
   await timeStart(page, url)
   await page.waitForTimeout(500)
   const heapAfterStart = await heap(cdp)
-  const latencies: number[] = []
-  for (const option of choices) latencies.push(await timeChoice(page, option))
+  const taps: TapFigures[] = []
+  for (const option of choices) taps.push(await timeChoice(page, option))
   await page.waitForTimeout(500)
   const heapAfter = await heap(cdp)
   await context.close()
-  return { latencies, heapAfterStart, heapAfter }
+  return { taps, heapAfterStart, heapAfter }
 }
 
 // From the tap on a language in the side menu to the first frame painted with the other language's first slide.
@@ -282,7 +296,7 @@ async function languageSwitches(browser: Browser, url: string, firstSlideTexts: 
   const { page } = await openPage(context, throttle)
   await timeStart(page, url)
   const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < LANGUAGE_SWITCHES; i++) {
     const to = i % 2 === 0 ? 'en' : 'it'
     await page.locator('.menu-button:visible').first().click()
     const entry = page.getByText(to === 'en' ? 'Cambia lingua' : 'Choose language', { exact: true })
@@ -329,15 +343,20 @@ async function searchRows(setup: Setup): Promise<void> {
   const first = median(runs.map((run) => run.firstQueryMs))
   const keys = median(runs.map((run) => run.keystrokeP95Ms))
   setup.rows.push(
-    { what: 'search: first query after opening, 4x CPU', app: ms(first), target: `≤ ${SEARCH_TARGETS.firstQueryMs} ms`, pass: first <= SEARCH_TARGETS.firstQueryMs },
-    { what: 'search: keystroke to results laid out, p95', app: ms(keys), target: `≤ ${SEARCH_TARGETS.keystrokeP95Ms} ms`, pass: keys <= SEARCH_TARGETS.keystrokeP95Ms },
+    { what: 'search: first word typed after opening, slowest key, 4x CPU', app: ms(first), target: `≤ ${SEARCH_TARGETS.firstQueryMs} ms`, pass: first <= SEARCH_TARGETS.firstQueryMs },
+    { what: 'search: keystroke to results painted, p95, typed by key', app: ms(keys), target: `≤ ${SEARCH_TARGETS.keystrokeP95Ms} ms`, pass: keys <= SEARCH_TARGETS.keystrokeP95Ms },
   )
 }
 
 interface Row {
   what: string
   app: string
+  /** The documents floor: both documents fetched and parsed, the first slide drawn. */
   floor?: string
+  /** The first-slide floor: that slide in the HTML, nothing else. */
+  first?: string
+  /** Round trips and bytes at the link's speed, for each floor. */
+  limit?: string
   target?: string
   pass?: boolean
 }
@@ -348,10 +367,19 @@ const time = (value: number): string => (value >= 2000 ? seconds(value) : ms(val
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
 const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(1)} MB`
 const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}x`
+const spread = (values: number[]): string => `${time(Math.min(...values))}–${time(Math.max(...values))}`
 
 function printTable(rows: Row[]): void {
-  const header = ['measure', 'app', 'floor', 'target', '']
-  const cells = rows.map((row) => [row.what, row.app, row.floor ?? '', row.target ?? '', row.pass === undefined ? '' : row.pass ? 'PASS' : 'FAIL'])
+  const header = ['measure', 'app', 'documents floor', 'first-slide floor', 'physical limit', 'target', '']
+  const cells = rows.map((row) => [
+    row.what,
+    row.app,
+    row.floor ?? '',
+    row.first ?? '',
+    row.limit ?? '',
+    row.target ?? '',
+    row.pass === undefined ? '' : row.pass ? 'PASS' : 'FAIL',
+  ])
   const widths = header.map((_, i) => Math.max(header[i].length, ...cells.map((c) => c[i].length)))
   const line = (c: string[]): string => c.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd()
   console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`)
@@ -379,7 +407,7 @@ function sizeRows(dir: string, initial: { path: string; wire: number }[]): { row
     return { path: file.path, gzip: gzipSync(body, { level: 9 }).length, br: compress(body, 'br').length, wire: file.wire }
   })
   const sum = (key: 'gzip' | 'br' | 'wire'): number => sizes.reduce((total, file) => total + file[key], 0)
-  rows.push({ what: `initial JS+CSS, gzip (${sizes.length} files)`, app: kb(sum('gzip')), floor: '0 KB (inline)', target: '≤ 100 KB', pass: sum('gzip') <= 100 * 1024 })
+  rows.push({ what: `initial JS+CSS, gzip (${sizes.length} files)`, app: kb(sum('gzip')), floor: '0 KB (inline)', first: '0 KB', target: '≤ 90 KB', pass: sum('gzip') <= 90 * 1024 })
   rows.push({ what: 'initial JS+CSS, Brotli as sent', app: kb(sum('wire')), floor: '0 KB (inline)' })
   for (const path of DOCUMENTS) {
     const body = readFileSync(join(dir, path))
@@ -439,32 +467,70 @@ async function lighthouseRows(appUrl: string, floorUrl: string): Promise<Row[]> 
 
 interface Setup {
   browser: Browser
-  urls: { app: string; floor: string }
+  urls: { app: string; floor: string; firstFloor: string }
+  /** Bytes each floor sends, Brotli, over every request. */
+  wire: { floor: number; firstFloor: number }
   server: BenchServer
   rows: Row[]
   noteLoad(): void
 }
 
-async function startRows({ browser, urls, rows, noteLoad }: Setup): Promise<void> {
+async function startRows({ browser, urls, rows, noteLoad, wire }: Setup): Promise<void> {
   for (const throttle of START_PROFILES) {
     progress(`first slide painted, ${throttle.label}`)
-    const times = await alternate(
-      RUNS,
+    const times = await alternate(RUNS, [
       () => coldStart(browser, urls.app, throttle),
       () => coldStart(browser, urls.floor, throttle),
-    )
+      () => coldStart(browser, urls.firstFloor, throttle),
+    ])
     noteLoad()
-    const a = median(times.app)
-    const f = median(times.floor)
+    const [a, f, first] = times.map(median)
     const target = throttle.ratioTarget
+    const link = throttle.network
     rows.push({
       what: `first slide painted, ${throttle.label} (median of ${RUNS})`,
-      app: `${time(a)} (${ratio(a, f)})`,
-      floor: time(f),
-      target: target ? `≤ ${target}x floor` : undefined,
+      app: `${time(a)} (${ratio(a, f)}; ${ratio(a, first)} of first-slide floor; ${spread(times[0])})`,
+      floor: `${time(f)} (${spread(times[1])})`,
+      first: `${time(first)} (${spread(times[2])})`,
+      limit: link ? `${time(physicalLimitMs(link, 2, wire.floor))} / ${time(physicalLimitMs(link, 1, wire.firstFloor))}` : undefined,
+      target: target ? `≤ ${target}x documents floor` : undefined,
       pass: target ? a <= target * f : undefined,
     })
   }
+}
+
+const LONG_TASK_MS = 50
+// Start-up work that comes after the first slide (the other language, the records) has this long to run.
+const AFTER_FIRST_SLIDE_MS = 6000
+
+/** The longest task after the first slide was painted, at 4x CPU. */
+async function longTaskRows({ browser, urls, rows, noteLoad }: Setup): Promise<void> {
+  progress('long tasks after the first slide, 4x CPU')
+  const worst: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const context = await newContext(browser)
+    await context.addInitScript(() => {
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] }
+      w.__longTasks = []
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration })
+      }).observe({ type: 'longtask', buffered: true })
+    })
+    const { page } = await openPage(context, CPU4)
+    const painted = await timeStart(page, urls.app)
+    await page.waitForTimeout(AFTER_FIRST_SLIDE_MS)
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks)
+    worst.push(Math.max(0, ...tasks.filter((task) => task.start >= painted).map((task) => task.duration)))
+    await context.close()
+  }
+  noteLoad()
+  const m = median(worst)
+  rows.push({
+    what: `longest task in ${AFTER_FIRST_SLIDE_MS / 1000} s after the first slide, 4x CPU (median of ${RUNS})`,
+    app: `${ms(m)} (${spread(worst)})`,
+    target: `≤ ${LONG_TASK_MS} ms`,
+    pass: m <= LONG_TASK_MS,
+  })
 }
 
 async function warmRows({ browser, urls, server, rows }: Setup): Promise<void> {
@@ -485,22 +551,47 @@ async function warmRows({ browser, urls, server, rows }: Setup): Promise<void> {
   })
 }
 
+// The next question: on screen and painted, and its rows taking taps, by then.
+const ON_SCREEN_TARGET: Record<number, number> = { 1: 300, 4: 350 }
+const COUNTER_TARGET_MS = 16.7
+
 async function tapRows({ browser, urls, rows, noteLoad }: Setup, choices: { loop: string[]; deepest: string[] }): Promise<void> {
   for (const throttle of [UNTHROTTLED, CPU4]) {
-    const tapTarget = throttle.cpu === 1 ? 16.7 : 50
+    const onScreenTarget = ON_SCREEN_TARGET[throttle.cpu]
     progress(`${LOOP_CHOICES} looping choices, ${throttle.label}`)
     const looped = await walkChoices(browser, urls.app, choices.loop, throttle)
     progress(`deepest path, ${throttle.label}`)
     const deep = await walkChoices(browser, urls.app, choices.deepest, throttle)
     noteLoad()
-    const loopP95 = percentile(looped.latencies, 95)
-    const lateP95 = percentile(looped.latencies.slice(-50), 95)
-    const deepP95 = percentile(deep.latencies, 95)
-    const limit = `≤ ${tapTarget} ms`
-    rows.push({ what: `tap to new slide painted, p95 of ${LOOP_CHOICES} looping choices, ${throttle.label}`, app: ms(loopP95), target: limit, pass: loopP95 <= tapTarget })
-    rows.push({ what: '  p95 of the last 50 of them', app: ms(lateP95), target: limit, pass: lateP95 <= tapTarget })
-    rows.push({ what: '  worst of them', app: ms(Math.max(...looped.latencies)) })
-    rows.push({ what: `tap to new slide painted, p95 on the deepest path (${choices.deepest.length} slides), ${throttle.label}`, app: ms(deepP95), target: limit, pass: deepP95 <= tapTarget })
+    const of = (taps: TapFigures[], key: keyof TapFigures): number[] => taps.map((tap) => tap[key])
+    const p95 = (taps: TapFigures[], key: keyof TapFigures): number => percentile(of(taps, key), 95)
+    const shown = p95(looped.taps, 'onScreen')
+    const open = p95(looped.taps, 'takesTaps')
+    const last = looped.taps.slice(-50)
+    const deepShown = p95(deep.taps, 'onScreen')
+    const label = `${LOOP_CHOICES} looping choices by touch, ${throttle.label}`
+    rows.push({
+      what: `finger up to next question on screen and painted, p95 of ${label}`,
+      app: `${ms(shown)} (p50 ${ms(percentile(of(looped.taps, 'onScreen'), 50))})`,
+      target: `≤ ${onScreenTarget} ms`,
+      pass: shown <= onScreenTarget,
+    })
+    rows.push({ what: '  p95 of the last 50 of them', app: ms(p95(last, 'onScreen')), target: `≤ ${onScreenTarget} ms`, pass: p95(last, 'onScreen') <= onScreenTarget })
+    rows.push({ what: '  worst of them', app: ms(Math.max(...of(looped.taps, 'onScreen'))) })
+    rows.push({ what: '  its options take taps, p95', app: ms(open), target: `≤ ${onScreenTarget} ms`, pass: open <= onScreenTarget })
+    rows.push({
+      what: `  on the deepest path (${choices.deepest.length} slides), p95`,
+      app: ms(deepShown),
+      target: `≤ ${onScreenTarget} ms`,
+      pass: deepShown <= onScreenTarget,
+    })
+    const counter = p95(looped.taps, 'counter')
+    rows.push({
+      what: `finger up to slide counted and painted, p95 of ${label}`,
+      app: ms(counter),
+      target: throttle.cpu === 1 ? `≤ ${COUNTER_TARGET_MS} ms` : undefined,
+      pass: throttle.cpu === 1 ? counter <= COUNTER_TARGET_MS : undefined,
+    })
     if (throttle.cpu !== 1) continue
     rows.push({ what: 'JS heap after start', app: mb(looped.heapAfterStart) })
     rows.push({
@@ -517,14 +608,27 @@ async function languageRows({ browser, urls, rows, noteLoad }: Setup, firstSlide
   progress('language switch, 4x CPU')
   const switches = await languageSwitches(browser, urls.app, firstSlideTexts, CPU4)
   noteLoad()
-  rows.push({ what: `language switch to first slide painted, 4x CPU (median of ${RUNS})`, app: ms(median(switches)), target: '≤ 100 ms', pass: median(switches) <= 100 })
-  rows.push({ what: '  worst of them', app: ms(Math.max(...switches)) })
+  const p95 = percentile(switches, 95)
+  rows.push({
+    what: `language switch to first slide painted, 4x CPU, p95 of ${switches.length}`,
+    app: `${ms(p95)} (median ${ms(median(switches))}, ${spread(switches)})`,
+    target: '≤ 100 ms',
+    pass: p95 <= 100,
+  })
 }
 
 async function main(): Promise<void> {
   const it = JSON.parse(readFileSync(resolve(repo, 'www/json/velarix-it.json'), 'utf8'))
   const en = JSON.parse(readFileSync(resolve(repo, 'www/json/velarix-en.json'), 'utf8'))
-  const extra: Record<string, string> = { '/floor.html': resolve(import.meta.dirname, 'floor.html') }
+  // The documents floor loads the two whole documents as the two-document design shipped them, whatever the build splits off.
+  const floorDir = mkdtempSync(join(tmpdir(), 'velarix-floor-'))
+  writeFileSync(join(floorDir, 'floor-first.html'), firstSlideFloor(readDocumentsFloor(), it.Slides[0]))
+  const extra: Record<string, string> = {
+    '/floor.html': DOCUMENTS_FLOOR,
+    '/floor-first.html': join(floorDir, 'floor-first.html'),
+    '/floor/json/velarix-it.json': resolve(repo, 'www/json/velarix-it.json'),
+    '/floor/json/velarix-en.json': resolve(repo, 'www/json/velarix-en.json'),
+  }
   let loop = shortestJumpLoop(it.Wizard, LOOP_TARGET)
   if (!loop) {
     // The shipped fallbacks end in a referral now; a served copy with one loop keeps measuring a long slide list.
@@ -539,6 +643,11 @@ async function main(): Promise<void> {
   loopChoices.length = LOOP_CHOICES
   const deepest = deepestSlidePath(it.Wizard)
   const firstSlideTexts = { it: plainText(it.Slides[0]._message), en: plainText(en.Slides[0]._message) }
+  const brotli = (file: string): number => compress(readFileSync(file), 'br').length
+  const wire = {
+    floor: brotli(extra['/floor.html']) + brotli(extra['/floor/json/velarix-it.json']) + brotli(extra['/floor/json/velarix-en.json']),
+    firstFloor: brotli(extra['/floor-first.html']),
+  }
 
   const app = builtApp()
   const server = await startBenchServer(app.dir, extra)
@@ -552,9 +661,9 @@ async function main(): Promise<void> {
   const setup: Setup = {
     browser,
     server,
-
     rows,
-    urls: { app: server.url, floor: `${server.url}floor.html` },
+    wire,
+    urls: { app: server.url, floor: `${server.url}floor.html`, firstFloor: `${server.url}floor-first.html` },
     noteLoad: () => void loads.push(loadavg()[0]),
   }
   try {
@@ -562,6 +671,7 @@ async function main(): Promise<void> {
     await coldStart(browser, setup.urls.app, UNTHROTTLED)
     await coldStart(browser, setup.urls.floor, UNTHROTTLED)
     if (wanted('starts')) await measured(rows, 'first slide painted', () => startRows(setup))
+    if (wanted('longtasks')) await measured(rows, 'long tasks', () => longTaskRows(setup))
     if (wanted('warm')) await measured(rows, 'warm start', () => warmRows(setup))
     const sized = wanted('sizes') ? sizeRows(app.dir, await initialFiles(browser, setup.urls.app)) : { rows: [], files: [] }
     rows.push(...sized.rows)
@@ -580,6 +690,7 @@ async function main(): Promise<void> {
     await browser.close()
     await server.close()
     app.cleanup()
+    rmSync(floorDir, { recursive: true, force: true })
   }
 }
 

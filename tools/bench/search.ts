@@ -1,6 +1,6 @@
-// Search figures of the built app: the first query after opening search
-// (index build included) at 4x CPU, to its results painted, and every later
-// keystroke to its results laid out, unthrottled. Used by run.ts; also runs alone:
+// Search figures of the built app, typed key by key: the first query after
+// opening search (index build included) at 4x CPU, and every later keystroke
+// unthrottled, each to its results painted. Used by run.ts; also runs alone:
 //   npx tsx tools/bench/search.ts --dist dist
 import type { Browser, Page } from 'playwright-core'
 
@@ -9,50 +9,38 @@ export interface SearchFigures {
   keystrokeP95Ms: number
 }
 
-export const SEARCH_TARGETS = { firstQueryMs: 150, keystrokeP95Ms: 16 }
+// A keystroke's answer painted within two display frames: one for the work, one that the display's own rhythm may cost.
+export const SEARCH_TARGETS = { firstQueryMs: 150, keystrokeP95Ms: 33.4 }
 
-// In the page: sets the field's text, then resolves with the time until the
-// answer to that text is in the page and laid out, ready for the next frame.
-// (Waiting for the frame itself would add up to one display refresh of
-// idle time, which says nothing about the app.)
-function typeAndTime(query: string): Promise<number> {
-  const field = document.querySelector<HTMLInputElement>('#main-content .search-field')!
-  const results = field.closest('.search') as HTMLElement
-  return new Promise((done) => {
-    const observer = new MutationObserver(() => {
-      if (results.dataset.answered !== query) return
-      results.getBoundingClientRect()
-      observer.disconnect()
-      done(performance.now() - start)
-    })
-    observer.observe(results, { attributes: true, childList: true, subtree: true, characterData: true })
-    const start = performance.now()
-    field.value = query
-    field.dispatchEvent(new Event('input', { bubbles: true }))
-    if (results.dataset.answered === query) {
-      observer.disconnect()
-      done(performance.now() - start)
-    }
-  })
-}
-
-// The first query is timed to the painted frame, as a user sees it.
-function typeAndTimeToPaint(query: string): Promise<number> {
-  const field = document.querySelector<HTMLInputElement>('#main-content .search-field')!
-  const results = field.closest('.search') as HTMLElement
-  const start = performance.now()
-  field.value = query
-  field.dispatchEvent(new Event('input', { bubbles: true }))
-  return new Promise((done) => {
-    const frame = () => {
-      if (results.dataset.answered === query) {
+// In the page, before a key is pressed: resolves with the time from the key
+// going down to the first frame painted with the answer to `query` in the page.
+function armKeystroke(query: string): void {
+  const results = document.querySelector<HTMLElement>('#main-content .search')!
+  const w = window as unknown as { __keystroke: Promise<number> }
+  w.__keystroke = new Promise((done) => {
+    let pressed: number | undefined
+    addEventListener('keydown', (event) => void (pressed = event.timeStamp), { capture: true, once: true })
+    const frame = (): void => {
+      if (pressed !== undefined && results.dataset.answered === query) {
         const channel = new MessageChannel()
-        channel.port1.onmessage = () => done(performance.now() - start)
+        channel.port1.onmessage = () => done(performance.now() - pressed!)
         channel.port2.postMessage(0)
       } else requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
   })
+}
+
+/** Types `text` into the focused field key by key, as a keyboard does, and times each key to its answer painted. */
+async function typeAndTime(page: Page, text: string, typed = ''): Promise<number[]> {
+  const times: number[] = []
+  for (const key of text) {
+    typed += key
+    await page.evaluate(armKeystroke, typed)
+    await page.keyboard.press(key === ' ' ? 'Space' : key)
+    times.push(await page.evaluate(() => (window as unknown as { __keystroke: Promise<number> }).__keystroke))
+  }
+  return times
 }
 
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)]!
@@ -73,12 +61,16 @@ export async function measureSearch(browser: Browser, url: string): Promise<Sear
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await openSearch(page, url)
-  const firstQueryMs = await page.evaluate(typeAndTimeToPaint, 'lichen')
+  const field = page.locator('#main-content .search-field')
+  await field.focus()
+  // The first word typed after opening waits for the index once: its slowest key is the first query's time.
+  const firstQueryMs = Math.max(...(await typeAndTime(page, 'lichen')))
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const keystrokes: number[] = []
   for (const word of ['leucoplachia', 'candidosi pseudomembranosa', 'fosamax', 'lihen planus']) {
-    for (let end = 1; end <= word.length; end++) keystrokes.push(await page.evaluate(typeAndTime, word.slice(0, end)))
+    await field.fill('')
+    keystrokes.push(...(await typeAndTime(page, word)))
   }
   await context.close()
   return { firstQueryMs, keystrokeP95Ms: percentile(keystrokes, 95) }
@@ -99,7 +91,7 @@ if (process.argv[1]?.endsWith('search.ts')) {
   const first = median(runs.map((r) => r.firstQueryMs))
   const keys = median(runs.map((r) => r.keystrokeP95Ms))
   console.log(`search: first query after opening, 4x CPU   ${first.toFixed(0)} ms   target ≤ ${SEARCH_TARGETS.firstQueryMs} ms`)
-  console.log(`search: keystroke to results laid out, p95   ${keys.toFixed(1)} ms   target ≤ ${SEARCH_TARGETS.keystrokeP95Ms} ms`)
+  console.log(`search: keystroke to results painted, p95   ${keys.toFixed(1)} ms   target ≤ ${SEARCH_TARGETS.keystrokeP95Ms} ms`)
   await browser.close()
   await server.close()
 }

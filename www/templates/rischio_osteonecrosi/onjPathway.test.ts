@@ -37,7 +37,6 @@ function walk(lang: Lang, choices: string[]) {
       navigations.push(state)
       return true
     },
-    timers: platform.timers,
     logger: platform.logger,
   })
   for (const choice of [ROOT[lang], ...choices]) {
