@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { consentQuestion } from '../consult/consent'
+import { lazy } from '../platform/lazy'
 import type { DocumentFile } from '../platform/types'
 import type { Scope } from '../shell/scope'
 import type { CaseDocumentKind, CasePage } from './assemble'
@@ -9,6 +10,10 @@ import { caseTexts } from './texts'
 
 export type { CaseDocumentKind, CasePage } from './assemble'
 type Output = 'share' | 'mail' | 'print'
+
+// The document's code and the PDF writer load when the first document is made; a failed load is tried again next time.
+const assembler = lazy(() => import('./assemble'))
+const pdfWriter = lazy(() => import('./pdf'))
 
 const photoData = (src: string | undefined): string | undefined => {
   const match = src ? /^data:image\/jpe?g;base64,\s*(.+)$/s.exec(src) : null
@@ -49,8 +54,7 @@ export function caseDocumentsCtrl(scope: Scope, page: CasePage) {
 
   async function build(kind: CaseDocumentKind): Promise<CaseDocument> {
     const photo = kind === 'letter' ? await consentedPhoto() : undefined
-    // The document's code and the PDF writer load when the first document is made.
-    const { assemble } = await import('./assemble')
+    const { assemble } = await assembler()
     return assemble({ kind, language: scope.language(), page, open: scope.openCase.current, photo, signature: storedSignature(), now: platform.clock.now(), logger: platform.logger })
   }
 
@@ -87,7 +91,7 @@ export function caseDocumentsCtrl(scope: Scope, page: CasePage) {
 
   async function make(kind: CaseDocumentKind, how: Output): Promise<void> {
     try {
-      const [doc, { writePdf }] = await Promise.all([build(kind), import('./pdf')])
+      const [doc, { writePdf }] = await Promise.all([build(kind), pdfWriter()])
       const file: DocumentFile = { fileName: doc.fileName, title: doc.title, mimeType: 'application/pdf', bytes: await writePdf(doc) }
       await deliver(file, doc, how)
     } catch (error) {
