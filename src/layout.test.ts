@@ -18,8 +18,9 @@ const RULES: Record<string, readonly string[]> = {
   case: ['content', 'shell', 'consult', 'platform/types', 'platform/lazy', 'pathway/engine', 'pathway/iconSelector', 'share/pathSteps', 'onj/protocols', 'onj/questionnaire'],
   // The consultation mail carries the same path line as the share text.
   consult: ['platform/types', 'shell', 'share/summary', 'platform/lazy'],
-  reference: ['content', 'shell', 'platform/types', 'platform/lazy'],
-  onj: ['content', 'shell', 'platform/types', 'platform/lazy', 'case', 'share/pathSteps'],
+  // The candidosis page and the protocol pages carry the rating block of the reports.
+  reference: ['content', 'shell', 'platform/types', 'platform/lazy', 'reporting/ratingCtrl', 'reporting/ratingTarget', 'reporting/RatingBlock'],
+  onj: ['content', 'shell', 'platform/types', 'platform/lazy', 'reporting/ratingCtrl', 'reporting/ratingTarget', 'reporting/RatingBlock', 'case', 'share/pathSteps'],
   reporting: ['content', 'shell', 'platform/types', 'platform/lazy'],
   // The review pages render the protocols as the app does.
   review: ['content', 'shell', 'onj/protocols', 'platform/types', 'platform/lazy'],

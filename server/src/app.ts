@@ -111,7 +111,8 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
   })
   // Without a configured credential the dashboard does not exist at all.
   if (config.adminPasswordHash) {
-    await app.register(adminRoutes, { db: database.db, passwordHash: config.adminPasswordHash })
+    const now = deps.now
+    await app.register(adminRoutes, { db: database.db, passwordHash: config.adminPasswordHash, staticRoot: config.staticRoot, now: now && (() => now().getTime()) })
   }
   if (config.staticRoot) {
     await app.register(appFiles, { root: config.staticRoot })

@@ -34,7 +34,26 @@ describe('loadConfig', () => {
       rateLimitPerMinute: 600,
       trustProxy: false,
       logLevel: 'info',
+      warnings: [],
     })
+  })
+
+  it.each([
+    ['the shipped placeholder', 'consulenze@velarix.example', /consultationMailbox in \S+settings\.json is the placeholder "consulenze@velarix\.example": /],
+    ['an empty mailbox', '', /consultationMailbox in \S+ is empty: /],
+    ['no mailbox at all', undefined, /consultationMailbox in \S+ is empty: /],
+    ['a value that is no address', 'consulenze', /is not an e-mail address \("consulenze"\)/],
+  ])('warns, in one line, of %s', (_name, consultationMailbox, line) => {
+    withSettings({ reportingBaseUrl: './', accessToken: appToken, consultationMailbox })
+    const { warnings } = loadConfig({}, dir)
+    expect(warnings).toHaveLength(1)
+    expect(warnings[0]).toMatch(line)
+    expect(warnings[0]).not.toContain('\n')
+  })
+
+  it('gives no warning for a real mailbox', () => {
+    withSettings({ reportingBaseUrl: './', accessToken: appToken, consultationMailbox: 'consulenze@reparto-medicina-orale.it' })
+    expect(loadConfig({}, dir).warnings).toEqual([])
   })
 
   it('takes every setting from the environment', () => {

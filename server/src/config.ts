@@ -3,6 +3,7 @@ import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 import type { DatabaseLocation } from './db/connect.js'
 import { parsePasswordHash } from './admin/password.js'
+import { mailboxProblem } from '../../src/consult/mailbox.js'
 
 export interface ServerConfig {
   host: string
@@ -20,6 +21,8 @@ export interface ServerConfig {
   /** Fastify's forms: false, a hop count, or the proxies' addresses and ranges. */
   trustProxy: false | number | string[]
   logLevel: string
+  /** Settings that let the server start but that a deployer most likely got wrong; one line each. */
+  warnings: string[]
 }
 
 export class ConfigError extends Error {}
@@ -58,7 +61,23 @@ export function loadConfig(env: Environment, workingDirectory: string): ServerCo
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 1, Number.MAX_SAFE_INTEGER),
     trustProxy: trustProxy(setting(env, 'TRUST_PROXY')),
     logLevel: setting(env, 'LOG_LEVEL') ?? 'info',
+    warnings: existsSync(staticRoot) ? settingsWarnings(staticRoot) : [],
   }
+}
+
+// The app reads its mailbox from the settings.json this server serves.
+function settingsWarnings(staticRoot: string): string[] {
+  const file = resolve(staticRoot, 'settings.json')
+  let mailbox: unknown
+  try {
+    mailbox = (JSON.parse(readFileSync(file, 'utf8')) as { consultationMailbox?: unknown }).consultationMailbox
+  } catch {
+    return []
+  }
+  const problem = mailboxProblem(typeof mailbox === 'string' ? mailbox : '')
+  if (problem === null) return []
+  const what = problem === 'empty' ? 'is empty' : problem === 'placeholder' ? `is the placeholder "${String(mailbox)}"` : `is not an e-mail address ("${String(mailbox)}")`
+  return [`consultationMailbox in ${file} ${what}: the app's consultation e-mail says the mailbox is not configured until it names a real one`]
 }
 
 function setting(env: Environment, name: string): string | undefined {

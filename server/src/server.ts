@@ -30,6 +30,7 @@ export async function startServer(
   const { address, port } = app.server.address() as AddressInfo
   const shown = address.includes(':') ? `[${address}]` : address
   const storage = 'databaseUrl' in config.database ? 'PostgreSQL' : `SQLite ${config.database.sqlitePath}`
+  for (const warning of config.warnings) console.warn(`Warning: ${warning}`)
   console.log(`Velarix reporting server listening on http://${shown}:${port}/`)
   console.log(
     `  storage: ${storage}; app: ${config.staticRoot ?? 'not served (no dist/)'}; ` +

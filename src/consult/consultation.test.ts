@@ -10,11 +10,11 @@ import { DEFAULT_IMAGE } from './photo'
 import { PHOTO_MARKER_KEY } from './photoService'
 
 const CLEAN = 'Q0xFQU4='
-const MAILBOX = 'consulenze@velarix.example'
+const MAILBOX = 'consulenze@reparto-medicina-orale.it'
 const FAILURE = 'It is not possible take a picture this time. Try again later.'
 
 /** A pathway-screen scope on the fake platform; the re-encoder records what it was given. */
-function setup(options: { language?: LanguageCode; platform?: Partial<Platform>; reencode?: (source: string) => Promise<string> } = {}) {
+function setup(options: { language?: LanguageCode; platform?: Partial<Platform>; reencode?: (source: string) => Promise<string>; mailbox?: string } = {}) {
   const sheets: { title: string; buttons: ActionSheetButton[] }[] = []
   const alerts: { title: string; boldTitle: boolean; message: string }[] = []
   const confirms: string[] = []
@@ -48,7 +48,7 @@ function setup(options: { language?: LanguageCode; platform?: Partial<Platform>;
     ...options.platform,
   })
   const alldata: ContentDocument = { Wizard: {}, Menu: {}, Slides: [] }
-  const { scope, values } = testScope({ platform, alldata, language: options.language ?? 'en', settings: { consultationMailbox: MAILBOX } })
+  const { scope, values } = testScope({ platform, alldata, language: options.language ?? 'en', settings: { consultationMailbox: options.mailbox ?? MAILBOX } })
   const consult = createConsultation(scope)
   return { consult, platform, sheets, alerts, confirms, answers, reencoded, values, frame: scope.frame, closes: () => closes, scope }
 }
@@ -218,6 +218,19 @@ describe('sendEmail', () => {
     }
     await ctx.consult.sendEmail()
     expect(ctx.alerts).toEqual([{ title: 'Velarix', boldTitle: false, message }])
+    expect(ctx.platform.mails).toEqual([])
+  })
+
+  it.each([
+    ['the shipped placeholder', 'consulenze@velarix.example', 'it', 'La casella di posta per le consulenze non è configurata'],
+    ['an empty mailbox', '', 'en', 'The consultation mailbox is not configured'],
+  ] as const)('with %s says the mailbox is not configured and opens no mail, photo or not (%s)', async (_name, mailbox, language, message) => {
+    const ctx = setup({ language, mailbox, platform: { imagePicker: { pickOne: async () => 'UElDSw==' } } })
+    await ctx.consult.sendEmail()
+    await press(ctx, 1)
+    await ctx.consult.sendEmail()
+    expect(ctx.alerts.map((alert) => alert.message)).toEqual([expect.stringContaining(message), expect.stringContaining(message)])
+    expect(ctx.confirms).toEqual([])
     expect(ctx.platform.mails).toEqual([])
   })
 

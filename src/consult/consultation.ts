@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Scope } from '../shell/scope'
 import { consentQuestion } from './consent'
+import { mailboxProblem } from './mailbox'
 import { DEFAULT_IMAGE, hasPhoto } from './photo'
 import { photoTexts } from './texts'
 
@@ -14,6 +15,11 @@ export function createConsultation(scope: Scope) {
   const texts = () => photoTexts(scope.language())
 
   async function sendEmail(): Promise<void> {
+    // A mail to a placeholder or empty mailbox would reach no one; say so instead of opening it.
+    if (mailboxProblem(scope.settings.consultationMailbox) !== null) {
+      await platform.alerts.show({ title: 'Velarix', boldTitle: false, message: texts().noMailbox })
+      return
+    }
     const srcImage = photo.srcImage
     if (!hasPhoto(srcImage)) {
       await platform.alerts.show({ title: 'Velarix', boldTitle: false, message: texts().noPhoto })

@@ -8,6 +8,8 @@ export interface PhotoTexts {
   library: string
   cancel: string
   noPhoto: string
+  /** The mail button's answer when settings.json names no mailbox to send to. */
+  noMailbox: string
   cameraButton: string
   deleteButton: string
   emailButton: string
@@ -27,6 +29,7 @@ const ITALIAN: PhotoTexts = {
   library: 'Carica una foto dalla galleria',
   cancel: 'Annulla',
   noPhoto: 'Per mandare una mail prima carica o scatta una foto',
+  noMailbox: 'La casella di posta per le consulenze non è configurata: la richiesta non può essere inviata. Avvisa chi gestisce l’app.',
   cameraButton: 'Scatta o carica una foto',
   deleteButton: 'Elimina la foto',
   emailButton: 'Invia una richiesta di consulenza per e-mail',
@@ -44,6 +47,7 @@ const ENGLISH: PhotoTexts = {
   library: 'Pick a photo from the gallery',
   cancel: 'Cancel',
   noPhoto: 'To send the email, take or pick a photo first',
+  noMailbox: 'The consultation mailbox is not configured, so the request cannot be sent. Please tell whoever runs the app.',
   cameraButton: 'Take or pick a photo',
   deleteButton: 'Delete the photo',
   emailButton: 'Send a consultation request by e-mail',

@@ -1,3 +1,4 @@
+import type { RatingCtrl } from '../reporting/ratingCtrl'
 // The ONJ protocol pages as data: one file per language (www/json/protocols-<lang>.json),
 // assembled from content/<lang>/protocols/. A section written for several pages
 // stands once under `shared` and is named by the pages with a `use` part.
@@ -77,6 +78,8 @@ export interface ResolvedProtocol extends Omit<ProtocolPage, 'sections' | 'guida
 
 /** What a protocol page needs of its controller: the two accordion sets and the system browser. */
 export interface ProtocolPageCtrl {
+  /** The page's rating; protocol pages shown without one have no rating block. */
+  rating?: RatingCtrl
   toggleGroup(group: number): void
   isGroupShown(group: number): boolean
   toggleGroup_second(group: number): void

@@ -4,7 +4,8 @@ import type { DocumentUrgency } from '../case/documents'
 import { createConsultation } from '../consult/consultation'
 import { provenance } from '../content/provenance'
 import { urgencyLine } from '../content/urgency'
-import { showRatingOutcome } from '../reporting/ratingOutcome'
+import { ratingCtrl } from '../reporting/ratingCtrl'
+import { diagnosisTarget } from '../reporting/ratingTarget'
 import type { DiagnosisValues, Scope } from '../shell/scope'
 
 /** The diagnosis page: the values handed over by the choice that reached it, and the rating. */
@@ -12,7 +13,7 @@ export function diagnosisCtrl(scope: Scope) {
   // The side menu opens only through its button (a diagnosis may be the first screen, opened from a shared address).
   scope.menu.setSwipeEnabled(false)
   const view: DiagnosisValues = scope.params.diagnosis ?? {}
-  const rated = reactive({ canVote: true, rating: undefined as number | undefined })
+  const rating = ratingCtrl(scope)
   const urgency = () => {
     const line = urgencyLine(view.myData?._html, scope.language())
     return line ? { level: line.urgency as DocumentUrgency, text: line.text } : undefined
@@ -43,23 +44,10 @@ export function diagnosisCtrl(scope: Scope) {
       return level === 'urgent' || level === 'emergency'
     },
     ratePathMessages: () => scope.frame.ratePathMessages ?? ['', ''],
+    /** The star row and the vote button. */
+    rating,
     get canVote() {
-      return rated.canVote
-    },
-    get rating() {
-      return rated.rating
-    },
-    ratingsObject: {
-      iconOn: 'ios-star',
-      iconOff: 'ios-star-outline',
-      iconOnColor: 'rgb(56, 126, 245)',
-      // The page's text colour: black on a light page, light on a dark one, where black stars could not be seen.
-      iconOffColor: 'var(--ion-text-color, rgb(0, 0, 0))',
-      rating: 1,
-      minRating: 1,
-      callback: (rating: number) => {
-        rated.rating = rating
-      },
+      return rating.canVote
     },
     /** Gallery icon only while `gallery` has no value (an empty list is a value). */
     showGalleryIcon: () => {
@@ -71,18 +59,8 @@ export function diagnosisCtrl(scope: Scope) {
     /** What the record follows and when its text was last reviewed. */
     provenance: () => provenance(view.myData?._html, scope.language()),
     photoSources: () => (Array.isArray(view.photos) ? view.photos.map((name) => `img/wizard/${name}`) : []),
-    ratePath: () => {
-      // Untouched stars send the value the control shows. Reporting loads on the first rating.
-      void import('../reporting/rating')
-        .then(({ sendRating }) => sendRating(rated.rating ?? 1, view, { platform: scope.platform, settings: scope.settings }))
-        .then(
-          (ok) => {
-            if (ok) rated.canVote = false
-          },
-          // Offline before the app was stored, the reporting code itself may not arrive.
-          () => showRatingOutcome(scope.platform.alerts, false),
-        )
-    },
+    ratePath: () =>
+      rating.vote(diagnosisTarget(view, { it: scope.frame.alldata, en: scope.frame.velarixEN }, scope.language())),
   })
 }
 

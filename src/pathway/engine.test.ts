@@ -136,6 +136,7 @@ describe('addSlide', () => {
           gallery: [],
           full_path: `${FLAT}['Bianca']['Singola']`,
           myData: view.myData,
+          reached: 'path',
         },
       },
     ])

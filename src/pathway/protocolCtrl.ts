@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { caseDocumentsCtrl } from '../case/caseDocumentsCtrl'
 import type { ResolvedProtocol } from '../onj/protocols'
+import { ratingCtrl } from '../reporting/ratingCtrl'
 import { isShownIn, toggleIn } from '../shell/accordion'
 import type { Scope } from '../shell/scope'
 
@@ -26,6 +27,7 @@ export function protocolCtrl(scope: Scope) {
     showProtocol: (protocol: ResolvedProtocol) => {
       page.protocol = protocol
     },
+    rating: ratingCtrl(scope),
     toggleGroup: (group: unknown) => toggleIn(first, group),
     isGroupShown: (group: unknown) => isShownIn(first, group),
     toggleGroup_second: (group: unknown) => toggleIn(second, group),

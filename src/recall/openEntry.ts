@@ -1,15 +1,15 @@
 import { resolvePath } from '../content/pathString'
 import { isMap, type ContentDocument, type DiagnosisRecord, type PathologyRecord, type TreeNode } from '../content/types'
 import { diagnosisValues, DIAGNOSIS_STATE, PATHOLOGY_DETAIL_STATE, selectPathology } from '../shell/records'
-import type { Scope } from '../shell/scope'
+import type { DiagnosisValues, Scope } from '../shell/scope'
 import type { RecallEntry } from './recall'
 
 export const documentOf = (scope: Pick<Scope, 'frame'>, language: 'it' | 'en'): ContentDocument =>
   language === 'it' ? scope.frame.alldata : scope.frame.velarixEN
 
 /** Shows a diagnosis record exactly as the pathway does, so the page and its rating are the same. */
-export function openDiagnosis(scope: Pick<Scope, 'navigate'>, node: TreeNode, path: string): void {
-  void scope.navigate(DIAGNOSIS_STATE, { params: { diagnosis: diagnosisValues(node, path) } })
+export function openDiagnosis(scope: Pick<Scope, 'navigate'>, node: TreeNode, path: string, reached: DiagnosisValues['reached']): void {
+  void scope.navigate(DIAGNOSIS_STATE, { params: { diagnosis: diagnosisValues(node, path, reached) } })
 }
 
 function synopsisRecord(document: ContentDocument, title: string): PathologyRecord | undefined {
@@ -32,12 +32,12 @@ export function isAvailable(scope: Pick<Scope, 'frame'> & { hasState(state: stri
 }
 
 /** Opens a remembered page in the language it was read in; false when it no longer exists. */
-export function openRecallEntry(scope: Pick<Scope, 'frame' | 'navigate'>, entry: RecallEntry): boolean {
+export function openRecallEntry(scope: Pick<Scope, 'frame' | 'navigate'>, entry: RecallEntry, reached: 'recall' | 'link' = 'recall'): boolean {
   const document = documentOf(scope, entry.language)
   if (entry.kind === 'diagnosis') {
     const node = entry.path ? resolvePath(document.Wizard, entry.path) : undefined
     if (!node || !isMap(node._html)) return false
-    openDiagnosis(scope, node, entry.path!)
+    openDiagnosis(scope, node, entry.path!, reached)
     return true
   }
   if (entry.kind === 'synopsis') {

@@ -1,14 +1,9 @@
-import type { TreeNode } from '../content/types'
-import { isMap } from '../content/types'
 import type { Platform } from '../platform/types'
 import { showRatingOutcome } from './ratingOutcome'
+import type { RatingTarget } from './ratingTarget'
 import { RATING_PATH, ratingBody, sendIdentifiedReport, type ReportSettings } from './reports'
 
-/** The title of the diagnosis record of the last pathway position. */
-export function pathologyOf(node: TreeNode | undefined): string | undefined {
-  const record = node && isMap(node._html) ? node._html : undefined
-  return typeof record?.title === 'string' ? record.title : undefined
-}
+export { pathologyOf } from './ratingTarget'
 
 /**
  * Sends one rating and shows the outcome (in Italian in both languages).
@@ -16,10 +11,12 @@ export function pathologyOf(node: TreeNode | undefined): string | undefined {
  */
 export async function sendRating(
   rank: number,
-  position: { myData?: TreeNode; full_path?: string },
+  chosen: boolean,
+  target: RatingTarget,
   deps: { platform: Platform; settings: ReportSettings },
 ): Promise<boolean> {
-  const body = ratingBody(rank, pathologyOf(position.myData), position.full_path)
+  const { pathology, pagePath, ...details } = target
+  const body = ratingBody(rank, pathology, pagePath, { ...details, chosen })
   const ok = await sendIdentifiedReport(deps.platform.http, deps.settings, RATING_PATH, body)
   await showRatingOutcome(deps.platform.alerts, ok)
   return ok

@@ -112,11 +112,27 @@ export function profileBody(profile: ProfileRecord): string {
   return componentBody((['sex', 'job', 'work_type', 'age'] as const).map((name) => [name, String(record[name])]))
 }
 
-/** Standard form encoding of the rating's three fields. */
-export function ratingBody(rank: number, pathology: string | undefined, pagePath: string | undefined): string {
-  return formBody([
+/** What a rating says beyond its three first fields; a field without a value is not sent. */
+export interface RatingDetails {
+  record_id?: string
+  lang?: 'it' | 'en'
+  /** Whether the user chose a star; the first star is shown as chosen before any touch. */
+  chosen?: boolean
+  reached?: 'path' | 'search' | 'link' | 'recall'
+  kind?: 'diagnosis' | 'page'
+}
+
+/** Standard form encoding of the rating's three fields, then the details given. */
+export function ratingBody(rank: number, pathology: string | undefined, pagePath: string | undefined, details: RatingDetails = {}): string {
+  const pairs: [string, string][] = [
     ['rank', String(rank)],
     ['pathology', pathology ?? ''],
     ['page_path', pagePath ?? ''],
-  ])
+  ]
+  if (details.record_id) pairs.push(['record_id', details.record_id])
+  if (details.lang) pairs.push(['lang', details.lang])
+  if (details.chosen !== undefined) pairs.push(['chosen', details.chosen ? '1' : '0'])
+  if (details.reached) pairs.push(['reached', details.reached])
+  if (details.kind) pairs.push(['kind', details.kind])
+  return formBody(pairs)
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '../platform/fakes'
 import { emptyProfile } from './reports'
-import { sendUserInfo, SURVEY_TEXTS } from './userInfo'
+import { sendUserInfo, skipSurvey, SKIPPED_RECORD, SURVEY_TEXTS } from './userInfo'
+
+const SOME = { sex: 'M', job: '', work_type: '', age: '' as const }
 
 const settings = { reportingBaseUrl: 'https://r.example/', accessToken: 'tok' }
 
@@ -37,17 +39,47 @@ describe('sendUserInfo', () => {
     expect(platform.stored.get('user_info')).toBe('{"sex":"F","job":"Medico","work_type":"Pubblico","age":42}')
   })
 
-  it('stores an untouched record as four empty strings', async () => {
-    const { platform, navigate } = setup()
-    await sendUserInfo(emptyProfile(), SURVEY_TEXTS.en, { platform, settings, navigate })
-    expect(platform.posts[0].body).toBe('sex=&job=&work_type=&age=')
-    expect(platform.stored.get('user_info')).toBe('{"sex":"","job":"","work_type":"","age":""}')
-    expect(platform.alertsShown[0]).toEqual({ title: 'Velarix', message: 'Data sent successfully.' })
+  it.each([
+    ['an untouched form', emptyProfile()],
+    ['a form whose age was typed and then emptied', { sex: '', job: '', work_type: '', age: '' as const }],
+  ])('sends nothing for %s and remembers the survey as skipped', async (_name, profile) => {
+    const { platform, events, navigate } = setup()
+    await sendUserInfo(profile, SURVEY_TEXTS.en, { platform, settings, navigate })
+    expect(platform.posts).toEqual([])
+    expect(events).toEqual(['store:user_info', 'go:menu.velarix'])
+    expect(platform.stored.get('user_info')).toBe(SKIPPED_RECORD)
+  })
+
+  it.each([
+    ['14', 14, 'it' as const],
+    ['101', 101, 'en' as const],
+    ['42.5', 42.5, 'it' as const],
+    ['a negative number', -3, 'en' as const],
+  ])('refuses the age %s with a message, sending and storing nothing and staying on the survey', async (_name, age, language) => {
+    const { platform, events, navigate } = setup()
+    await sendUserInfo({ sex: 'F', job: '', work_type: '', age }, SURVEY_TEXTS[language], { platform, settings, navigate })
+    expect(platform.posts).toEqual([])
+    expect(events).toEqual([`alert:${SURVEY_TEXTS[language].badAge}`])
+  })
+
+  it('sends an age alone, and the lowest and highest ages', async () => {
+    for (const age of [15, 100]) {
+      const { platform } = setup()
+      await sendUserInfo({ sex: '', job: '', work_type: '', age }, SURVEY_TEXTS.it, { platform, settings, navigate: async () => true })
+      expect(platform.posts[0].body).toBe(`sex=&job=&work_type=&age=${age}`)
+    }
+  })
+
+  it('skipping remembers it for the device and opens the screen the survey stood over', async () => {
+    const { platform, events, navigate } = setup()
+    await skipSurvey({ platform, navigate, next: 'menu.info' })
+    expect(platform.posts).toEqual([])
+    expect(events).toEqual(['store:user_info', 'go:menu.info'])
   })
 
   it.each([[500], [404], ['no-answer' as const]])('after an answer %s stores nothing and still opens the pathway', async (status) => {
     const { platform, events, navigate } = setup(status)
-    await sendUserInfo(emptyProfile(), SURVEY_TEXTS.en, { platform, settings, navigate })
+    await sendUserInfo(SOME, SURVEY_TEXTS.en, { platform, settings, navigate })
     expect(events).toEqual(['alert:Unable to send data. Please, try again later.', 'go:menu.velarix'])
     expect(platform.stored.has('user_info')).toBe(false)
   })
@@ -55,14 +87,14 @@ describe('sendUserInfo', () => {
   it('survives storage that throws', async () => {
     const { platform, navigate, events } = setup()
     platform.storage.set = () => Promise.reject(new Error('quota'))
-    await sendUserInfo(emptyProfile(), SURVEY_TEXTS.it, { platform, settings, navigate })
+    await sendUserInfo(SOME, SURVEY_TEXTS.it, { platform, settings, navigate })
     expect(events.at(-1)).toBe('go:menu.velarix')
     expect(platform.errors).toHaveLength(1)
   })
 
   it.each([[201], [500]])('after an answer %s opens the screen the survey stood over', async (status) => {
     const { platform, events, navigate } = setup(status)
-    await sendUserInfo(emptyProfile(), SURVEY_TEXTS.it, { platform, settings, navigate, next: 'menu.info' })
+    await sendUserInfo(SOME, SURVEY_TEXTS.it, { platform, settings, navigate, next: 'menu.info' })
     expect(events.at(-1)).toBe('go:menu.info')
   })
 })

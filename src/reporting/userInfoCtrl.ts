@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Scope } from '../shell/scope'
 import { emptyProfile } from './reports'
 import { SURVEY_CHOICES } from './surveyChoices'
-import { sendUserInfo, SURVEY_TEXTS } from './userInfo'
+import { sendUserInfo, skipSurvey, SURVEY_TEXTS } from './userInfo'
 import type { LanguageCode } from '../shell/language'
 
 /** The screen the survey stood over, and the shared record that was opened cold, over it. */
@@ -22,7 +22,9 @@ export function surveyCtrl(scope: Scope, language: LanguageCode) {
       work_type: SURVEY_CHOICES.work_type[language],
       job: SURVEY_CHOICES.job[language],
     },
+    skipLabel: texts.skip,
     sendUserInfo: () => sendUserInfo(profile, texts, { platform: scope.platform, settings: scope.settings, navigate: (state) => openNext(scope, state), next: scope.params.next }),
+    skip: () => skipSurvey({ platform: scope.platform, navigate: (state) => openNext(scope, state), next: scope.params.next }),
   })
 }
 

@@ -120,7 +120,7 @@ export function searchCtrl(scope: Scope) {
     open({ entry }: SearchHit): void {
       switch (entry.kind) {
         case 'diagnosis':
-          openDiagnosis(scope, entry.node ?? {}, entry.path ?? '')
+          openDiagnosis(scope, entry.node ?? {}, entry.path ?? '', 'search')
           return
         case 'synopsis': {
           const menu = Object.values(documentOf(scope, language).Menu).find((candidate) => candidate._html === entry.state)

@@ -10,5 +10,6 @@ export function openRecordLink(scope: Pick<Scope, 'frame' | 'view' | 'navigate'>
     link.kind === 'diagnosis'
       ? { kind: 'diagnosis', language: link.language, title: '', state: DIAGNOSIS_STATE, path: link.path }
       : { kind: 'synopsis', language: link.language, title: link.title, state: PATHOLOGY_DETAIL_STATE },
+    'link',
   )
 }

@@ -7,9 +7,9 @@ import type { DiagnosisValues, PathologyValues } from './scope'
 export { DIAGNOSIS_STATE, PATHOLOGY_DETAIL_STATE } from './stateTable'
 
 /** What the diagnosis page is handed for a diagnosis node reached by a path. */
-export function diagnosisValues(node: TreeNode, path: string | undefined): DiagnosisValues {
+export function diagnosisValues(node: TreeNode, path: string | undefined, reached: DiagnosisValues['reached'] = 'path'): DiagnosisValues {
   const record: DiagnosisRecord = isMap(node._html) ? (node._html as DiagnosisRecord) : {}
-  return { title: record.title, diagnosys: record.testo, photos: record.immagine, gallery: record.gallery_fotografica, full_path: path, myData: node }
+  return { title: record.title, diagnosys: record.testo, photos: record.immagine, gallery: record.gallery_fotografica, full_path: path, myData: node, reached }
 }
 
 /** What the synopsis record page is handed for a record: every field, so nothing of an earlier pick remains. */

@@ -35,6 +35,8 @@ export interface DiagnosisValues {
   /** The pathway position of the choice, sent with the rating. */
   full_path?: string
   myData?: TreeNode
+  /** How the record was reached: walking the pathway, search, a record link, or recent pages and favourites. */
+  reached?: 'path' | 'search' | 'link' | 'recall'
 }
 
 /** The synopsis detail page's values, handed over by the row tapped in a synopsis list. */

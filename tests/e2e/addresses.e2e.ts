@@ -52,6 +52,7 @@ test.describe('a start address', () => {
   test('without a stored profile the survey comes first, then the start screen', async ({ page, open }) => {
     await open({ userInfo: false, hash: '/velarix/legend' })
     await expect(currentTitle(page)).toHaveText("Informazioni sull'utente")
+    await screen(page).locator('select[name=job]').selectOption('Odontoiatra')
     await screen(page).getByRole('button', { name: 'Continua...' }).click()
     await page.locator('ion-alert button').click()
     await expect(currentTitle(page)).toHaveText('Legenda simboli')

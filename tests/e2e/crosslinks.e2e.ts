@@ -23,7 +23,7 @@ test.describe('differential diagnosis links', () => {
     await expect(screen(page).locator('.diagnosis-text')).toContainText('Diagnosi differenziale')
     await screen(page).getByRole('button', { name: 'Vota' }).click()
     await expect(page.locator('ion-alert')).toContainText('Grazie di averci mandato la tua valutazione')
-    expect(ratingOf(server.reports[0].body)).toEqual({ rank: '1', pathology: 'Candidosi pseudomembranosa', page_path: path })
+    expect(ratingOf(server.reports[0].body)).toMatchObject({ rank: '1', pathology: 'Candidosi pseudomembranosa', page_path: path, reached: 'link', chosen: '0' })
   })
 })
 

@@ -32,7 +32,16 @@ test.describe('diagnosis page', () => {
     expect(server.reports).toHaveLength(1)
     expect(server.reports[0].path).toBe('/velarix_rating.php')
     expect(server.reports[0].contentType).toBe('application/x-www-form-urlencoded')
-    expect(ratingOf(server.reports[0].body)).toEqual({ rank: '3', pathology: 'Lingua villosa e lingua patinata', page_path: DIAGNOSIS_PATH })
+    expect(ratingOf(server.reports[0].body)).toEqual({
+      rank: '3',
+      pathology: 'Lingua villosa e lingua patinata',
+      page_path: DIAGNOSIS_PATH,
+      record_id: expect.stringMatching(/^[A-Za-z0-9_.:-]+$/),
+      lang: 'it',
+      chosen: '1',
+      reached: 'path',
+      kind: 'diagnosis',
+    })
     await expect(s.getByRole('button', { name: 'Vota' })).toBeDisabled()
     // the stars stay changeable after a send
     await s.getByRole('radio', { name: '5' }).click()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { activeSlide, confirmConsent, currentTitle, expect, pickPhoto, screen, test, walk } from './helpers'
+import { TEST_MAILBOX } from './testServer'
 
 const LIBRARY_PREFIX = 'data:image/jpg;base64, '
 const LOGO = 'img/logo/velarix.svg'
@@ -316,7 +317,7 @@ test.describe('consultation e-mail in the browser', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { vxShared: unknown[] }).vxShared.length)).toBe(1)
     const [shared] = await page.evaluate(() => (window as unknown as { vxShared: Record<string, unknown>[] }).vxShared)
     expect(shared).toMatchObject({ title: 'Richiesta da App Velarix', name: 'attachment.jpg', type: 'image/jpeg', head: [0xff, 0xd8, 0xff, 0xe0], exif: false, count: 1 })
-    expect(String(shared.text)).toContain('consulenze@velarix.example')
+    expect(String(shared.text)).toContain(TEST_MAILBOX)
     expect(String(shared.text)).toContain('Lo staff di Velarix')
     await expect(page.locator('ion-alert')).toHaveCount(0)
   })

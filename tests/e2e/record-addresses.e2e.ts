@@ -81,6 +81,8 @@ for (const [language, c] of Object.entries(CASES)) {
         await page.goto('about:blank')
         await page.goto(`${server.url}#${address}`)
         await expect(currentTitle(page)).toHaveText(c.survey)
+        // An untouched form is a skip; a choice makes it a profile to send.
+        await screen(page).locator('select[name=sex]').selectOption('F')
         await screen(page).getByRole('button', { name: c.continue }).click()
         await page.locator('ion-alert').getByRole('button').click()
         await expect(currentTitle(page)).toHaveText(c.title)

@@ -18,22 +18,23 @@ async function storedUserInfo(page: Page) {
 }
 
 test.describe('first start in Italian', () => {
-  test('opens the Italian survey over the pathway; an untouched survey posts empty values', async ({ page, open, server }) => {
+  test('opens the Italian survey over the pathway; a sent profile is remembered and later language changes go to the pathway', async ({ page, open, server }) => {
     await open({ userInfo: false })
     await expect(currentTitle(page)).toHaveText("Informazioni sull'utente")
     await expect(screen(page).locator('.back-button')).toBeVisible()
     await expect(screen(page).locator('select[name=sex]')).toHaveValue('')
     await page.screenshot({ path: 'test-results/screens/survey-it.png' })
+    await screen(page).locator('select[name=job]').selectOption('Studente')
     await screen(page).getByRole('button', { name: 'Continua...' }).click()
     await expect(page.locator('ion-alert')).toContainText('Dati inviati con successo.')
     expect(server.reports).toEqual([
-      expect.objectContaining({ path: '/velarix_userinfo.php', body: 'sex=&job=&work_type=&age=', contentType: 'application/x-www-form-urlencoded' }),
+      expect.objectContaining({ path: '/velarix_userinfo.php', body: 'sex=&job=Studente&work_type=&age=', contentType: 'application/x-www-form-urlencoded' }),
     ])
     expect(server.reports[0].query).toMatch(/^\?auth_token=[0-9a-f-]{36}&report_id=[0-9a-f-]{36}$/)
     expect(await storedUserInfo(page)).toBeNull()
     await page.locator('ion-alert button').click()
     await expect(currentTitle(page)).toHaveText('Velarix')
-    await expect.poll(() => storedUserInfo(page)).toBe('{"sex":"","job":"","work_type":"","age":""}')
+    await expect.poll(() => storedUserInfo(page)).toBe('{"sex":"","job":"Studente","work_type":"","age":""}')
     // no back button: the pathway was the screen below the survey
     await expect(screen(page).locator('.menu-button')).toBeVisible()
     // later language changes go to the pathway
@@ -58,6 +59,7 @@ test.describe('first start in Italian', () => {
   test('a failed send stores nothing and the survey returns at the next language change', async ({ page, open, server }) => {
     server.answer = 500
     await open({ userInfo: false })
+    await screen(page).locator('select[name=sex]').selectOption('M')
     await screen(page).getByRole('button', { name: 'Continua...' }).click()
     await expect(page.locator('ion-alert')).toContainText('Impossibile inviare i dati, riprova più tardi.')
     await page.locator('ion-alert button').click()
@@ -72,6 +74,7 @@ test.describe('first start in Italian', () => {
   test('each tap sends one request', async ({ page, open, server }) => {
     server.answer = 'no-answer'
     await open({ userInfo: false })
+    await screen(page).locator('input[name=age]').fill('30')
     const button = screen(page).getByRole('button', { name: 'Continua...' })
     await button.click()
     await button.click()
@@ -89,6 +92,7 @@ for (const [locale, title, button] of [
       await open({ userInfo: false })
       await expect(currentTitle(page)).toHaveText(title)
       if (locale === 'en-GB') await page.screenshot({ path: 'test-results/screens/survey-en.png' })
+      await screen(page).locator('select[name=sex]').selectOption('F')
       await screen(page).getByRole('button', { name: button }).click()
       await expect(page.locator('ion-alert')).toContainText(locale === 'en-GB' ? 'Data sent successfully.' : 'Dati inviati con successo.')
       await expect(page.locator('ion-alert .alert-title')).toHaveText('Velarix')
@@ -181,6 +185,7 @@ test.describe('settings', () => {
       server.override.set('/settings.json', { status, body })
       await open({ userInfo: false })
       await expect(currentTitle(page)).toHaveText("Informazioni sull'utente")
+      await screen(page).locator('select[name=sex]').selectOption('F')
       await screen(page).getByRole('button', { name: 'Continua...' }).click()
       await expect(page.locator('ion-alert')).toContainText('Impossibile inviare i dati, riprova più tardi.')
       expect(server.reports).toEqual([])
@@ -188,3 +193,56 @@ test.describe('settings', () => {
     })
   }
 })
+
+// Skipping, an empty form and a bad age, at the two phone sizes, in both languages.
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  for (const [locale, title, send, skip, badAge] of [
+    ['it-IT', "Informazioni sull'utente", 'Continua...', 'Salta', "L'età deve essere un numero intero da 15 a 100."],
+    ['en-GB', 'User information', 'Next...', 'Skip', 'Age must be a whole number from 15 to 100.'],
+  ] as const) {
+    test.describe(`the survey in ${locale} at ${viewport.width}x${viewport.height}`, () => {
+      test.use({ locale, viewport })
+
+      test('skipping it is remembered for the device: it does not come back at the next start', async ({ page, open, server }) => {
+        await open({ userInfo: false })
+        await expect(currentTitle(page)).toHaveText(title)
+        const skipButton = screen(page).getByRole('button', { name: skip, exact: true })
+        await skipButton.scrollIntoViewIfNeeded()
+        await skipButton.tap()
+        await expect(currentTitle(page)).toHaveText('Velarix')
+        await expect.poll(() => storedUserInfo(page)).toBe('{"skipped":true}')
+        await page.reload()
+        await expect(activeSlide(page).locator('.message-card')).toBeVisible()
+        await expect(currentTitle(page)).toHaveText('Velarix')
+        expect(server.reports).toEqual([])
+      })
+
+      test('an untouched form sends nothing and counts as a skip', async ({ page, open, server }) => {
+        await open({ userInfo: false })
+        await screen(page).getByRole('button', { name: send }).tap()
+        await expect(currentTitle(page)).toHaveText('Velarix')
+        await expect(page.locator('ion-alert')).toHaveCount(0)
+        expect(server.reports).toEqual([])
+        await expect.poll(() => storedUserInfo(page)).toBe('{"skipped":true}')
+      })
+
+      test('an age outside 15 to 100 is refused with a message and nothing is sent', async ({ page, open, server }) => {
+        await open({ userInfo: false })
+        await screen(page).locator('input[name=age]').fill('12')
+        await screen(page).getByRole('button', { name: send }).tap()
+        await expect(page.locator('ion-alert')).toContainText(badAge)
+        await page.locator('ion-alert button').tap()
+        await expect(currentTitle(page)).toHaveText(title)
+        expect(server.reports).toEqual([])
+        expect(await storedUserInfo(page)).toBeNull()
+        // corrected, it is sent
+        await screen(page).locator('input[name=age]').fill('34')
+        await screen(page).getByRole('button', { name: send }).tap()
+        await expect.poll(() => server.reports.map((report) => report.body)).toEqual(['sex=&job=&work_type=&age=34'])
+      })
+    })
+  }
+}

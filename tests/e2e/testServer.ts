@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -38,6 +38,16 @@ export interface TestServer {
   close(): Promise<void>
 }
 
+/** The mailbox the tests deploy with; the shipped settings name a placeholder, which the app refuses to mail. */
+export const TEST_MAILBOX = 'consulenze@reparto-medicina-orale.it'
+
+function configuredSettings(): { status: number; body: string } | undefined {
+  const file = join(DIST, 'settings.json')
+  if (!existsSync(file)) return undefined
+  const settings = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
+  return { status: 200, body: JSON.stringify({ ...settings, consultationMailbox: TEST_MAILBOX }) }
+}
+
 export async function startTestServer(): Promise<TestServer> {
   const state: Omit<TestServer, 'url' | 'close'> = { reports: [], answer: 200, override: new Map() }
   const hanging: ServerResponse[] = []
@@ -60,7 +70,7 @@ export async function startTestServer(): Promise<TestServer> {
       })
       return
     }
-    const override = state.override.get(url.pathname)
+    const override = state.override.get(url.pathname) ?? (url.pathname === '/settings.json' ? configuredSettings() : undefined)
     if (override) {
       const type = url.pathname.endsWith('/') ? TYPES['.html'] : TYPES[extname(url.pathname)]
       res.writeHead(override.status, { 'content-type': type ?? 'text/plain' }).end(override.body)

@@ -5,19 +5,20 @@ export interface Bar {
   value: number
 }
 
-const BAR_HEIGHT = 22
-const LABEL_WIDTH = 220
-const CHART_WIDTH = 640
+// Charts scale with the page (a viewBox and no width): drawn 360 units wide,
+// about a phone's width, so their text stays readable there and grows on a desktop up to the stylesheet's limit.
+const WIDTH = 360
 
-/** Horizontal bars, one per label, scaled to the largest value. */
+/** Horizontal bars, each under its label, scaled to the largest value. */
 export function barChart(bars: readonly Bar[], title: string): Html {
   const max = Math.max(1, ...bars.map((bar) => bar.value))
-  const room = CHART_WIDTH - LABEL_WIDTH - 60
-  const height = Math.max(1, bars.length) * BAR_HEIGHT + 8
-  return html`<svg class="chart" role="img" aria-label="${title}" viewBox="0 0 ${CHART_WIDTH} ${height}" width="${CHART_WIDTH}" height="${height}" xmlns="http://www.w3.org/2000/svg"><title>${title}</title>${bars.map((bar, index) => {
-    const y = index * BAR_HEIGHT + 4
-    const width = Math.round((bar.value / max) * room)
-    return html`<text x="${LABEL_WIDTH - 8}" y="${y + 15}" text-anchor="end">${truncate(bar.label, 32)}</text><rect x="${LABEL_WIDTH}" y="${y + 2}" width="${width}" height="${BAR_HEIGHT - 6}" class="bar"/><text x="${LABEL_WIDTH + width + 6}" y="${y + 15}">${bar.value}</text>`
+  const row = 34
+  const room = WIDTH - 50
+  const height = Math.max(1, bars.length) * row + 4
+  return html`<svg class="chart" role="img" aria-label="${title}" viewBox="0 0 ${WIDTH} ${height}" preserveAspectRatio="xMinYMin meet" xmlns="http://www.w3.org/2000/svg"><title>${title}</title>${bars.map((bar, index) => {
+    const y = index * row + 4
+    const width = Math.max(1, Math.round((bar.value / max) * room))
+    return html`<text x="0" y="${y + 11}">${truncate(bar.label, 56)}</text><rect x="0" y="${y + 15}" width="${width}" height="12" class="bar"/><text x="${width + 6}" y="${y + 26}">${bar.value}</text>`
   })}</svg>`
 }
 
@@ -31,18 +32,57 @@ export function starHistogram(counts: readonly number[]): Html {
   })}</svg>`
 }
 
-/** Vertical columns over time, with the first and last labels written under the axis. */
-export function columnChart(columns: readonly Bar[], title: string): Html {
-  const max = Math.max(1, ...columns.map((column) => column.value))
-  const width = CHART_WIDTH
-  const plotHeight = 160
-  const step = columns.length > 0 ? Math.min(40, (width - 20) / columns.length) : 0
-  const first = columns[0]
-  const last = columns[columns.length - 1]
-  return html`<svg class="chart" role="img" aria-label="${title}" viewBox="0 0 ${width} ${plotHeight + 40}" width="${width}" height="${plotHeight + 40}" xmlns="http://www.w3.org/2000/svg"><title>${title}</title><text x="0" y="12">${max}</text><line x1="10" y1="${plotHeight + 4}" x2="${width - 10}" y2="${plotHeight + 4}" class="axis"/>${columns.map((column, index) => {
-    const height = Math.round((column.value / max) * (plotHeight - 20))
-    return html`<rect x="${(10 + index * step).toFixed(1)}" y="${plotHeight + 4 - height}" width="${Math.max(step - 2, 1).toFixed(1)}" height="${height}" class="bar"><title>${column.label}: ${column.value}</title></rect>`
-  })}${first ? html`<text x="10" y="${plotHeight + 24}">${first.label}</text>` : ''}${last && last !== first ? html`<text x="${(10 + columns.length * step).toFixed(1)}" y="${plotHeight + 24}" text-anchor="end">${last.label}</text>` : ''}</svg>`
+export interface TrendPoint {
+  label: string
+  count: number
+  /** 0 when the bucket has no chosen rating. */
+  mean: number
+}
+
+/** Columns of the number of ratings per bucket, and the mean (1 to 5) as a line over them. */
+export function trendChart(points: readonly TrendPoint[], title: string): Html {
+  const plotTop = 16
+  const plotHeight = 120
+  const left = 22
+  const right = WIDTH - 22
+  const maxCount = Math.max(1, ...points.map((point) => point.count))
+  const step = points.length > 0 ? (right - left) / points.length : 0
+  const x = (index: number) => left + index * step
+  const meanY = (mean: number) => plotTop + plotHeight - ((mean - 1) / 4) * plotHeight
+  const withMean = points.map((point, index) => ({ point, index })).filter(({ point }) => point.mean > 0)
+  const line = withMean.map(({ point, index }) => `${(x(index) + step / 2).toFixed(1)},${meanY(point.mean).toFixed(1)}`).join(' ')
+  const first = points[0]
+  const last = points.at(-1)
+  return html`<svg class="chart" role="img" aria-label="${title}" viewBox="0 0 ${WIDTH} ${plotTop + plotHeight + 30}" xmlns="http://www.w3.org/2000/svg"><title>${title}</title><text x="0" y="${plotTop + 4}">5★</text><text x="0" y="${plotTop + plotHeight + 4}">1★</text><text x="${WIDTH}" y="${plotTop - 4}" text-anchor="end">${maxCount}</text><line x1="${left}" y1="${plotTop + plotHeight}" x2="${right}" y2="${plotTop + plotHeight}" class="axis"/>${points.map((point, index) => {
+    const height = Math.round((point.count / maxCount) * plotHeight)
+    return html`<rect x="${x(index).toFixed(1)}" y="${plotTop + plotHeight - height}" width="${Math.max(step - 1, 0.5).toFixed(1)}" height="${height}" class="bar light"><title>${point.label}: ${point.count}</title></rect>`
+  })}${withMean.length > 1 ? html`<polyline points="${line}" class="mean-line"/>` : ''}${withMean.map(({ point, index }) => html`<circle cx="${(x(index) + step / 2).toFixed(1)}" cy="${meanY(point.mean).toFixed(1)}" r="2.5" class="mean-point"><title>${point.label}: ${point.mean.toFixed(2)}</title></circle>`)}${first ? html`<text x="${left}" y="${plotTop + plotHeight + 18}">${first.label}</text>` : ''}${last && last !== first ? html`<text x="${right}" y="${plotTop + plotHeight + 18}" text-anchor="end">${last.label}</text>` : ''}</svg>`
+}
+
+export interface StackRow {
+  label: string
+  parts: number[]
+}
+
+const STACK_CLASSES = ['part0', 'part1', 'part2', 'part3', 'part4']
+
+/** One bar per row, split into the shares of its parts, 100 % wide each. */
+export function stackedBars(rows: readonly StackRow[], partNames: readonly string[], title: string): Html {
+  const row = 30
+  const legendHeight = 20
+  const height = legendHeight + Math.max(1, rows.length) * row
+  const legendStep = WIDTH / Math.max(1, partNames.length)
+  return html`<svg class="chart" role="img" aria-label="${title}" viewBox="0 0 ${WIDTH} ${height}" xmlns="http://www.w3.org/2000/svg"><title>${title}</title>${partNames.map((name, index) => html`<rect x="${index * legendStep}" y="2" width="10" height="10" class="${STACK_CLASSES[index % STACK_CLASSES.length]}"/><text x="${index * legendStep + 14}" y="11">${truncate(name, 18)}</text>`)}${rows.map((entry, index) => {
+    const y = legendHeight + index * row
+    const total = entry.parts.reduce((sum, part) => sum + part, 0)
+    let at = 0
+    return html`<text x="0" y="${y + 10}">${entry.label} (${total})</text>${entry.parts.map((part, p) => {
+      const width = total === 0 ? 0 : (part / total) * WIDTH
+      const rect = html`<rect x="${at.toFixed(1)}" y="${y + 14}" width="${width.toFixed(1)}" height="10" class="${STACK_CLASSES[p % STACK_CLASSES.length]}"><title>${partNames[p]}: ${part}</title></rect>`
+      at += width
+      return rect
+    })}`
+  })}</svg>`
 }
 
 function truncate(text: string, length: number): string {

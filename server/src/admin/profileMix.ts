@@ -7,11 +7,16 @@ export const NOT_GIVEN = '(not given)'
 // The Italian and English screens send different words for the same choice.
 const SAME_CHOICE = choiceLabels()
 
+/** The label both languages' words for one choice are counted under. */
+export function sameChoice(value: string): string {
+  return value === '' ? NOT_GIVEN : (SAME_CHOICE[value] ?? value)
+}
+
 /** Merges the two languages' words for one choice and names the empty answer. */
 export function mergeChoices(counts: readonly ValueCount<string>[]): Bar[] {
   const merged = new Map<string, number>()
   for (const { value, count } of counts) {
-    const label = value === '' ? NOT_GIVEN : (SAME_CHOICE[value] ?? value)
+    const label = sameChoice(value)
     merged.set(label, (merged.get(label) ?? 0) + count)
   }
   return [...merged].map(([label, value]) => ({ label, value })).sort(byLabelNotGivenLast)

@@ -52,10 +52,45 @@ function migrations(engine: Engine): Record<string, Migration> {
         }
       },
     },
+    // Ratings that say which record, in which language, whether a star was
+    // chosen and how the record was reached; rows stored before stay empty there.
+    // Dashboard sessions live in the database so every server process knows them.
+    '2027_01_01_001_rating_record': {
+      async up(db) {
+        await db.schema
+          .alterTable('rating')
+          .addColumn('record_id', 'text')
+          .execute()
+        await db.schema.alterTable('rating').addColumn('language', 'text').execute()
+        await db.schema.alterTable('rating').addColumn('star_chosen', 'integer').execute()
+        await db.schema.alterTable('rating').addColumn('reached_by', 'text').execute()
+        await db.schema.alterTable('rating').addColumn('kind', 'text').execute()
+        await db.schema.createIndex('rating_record_id').on('rating').column('record_id').execute()
+        await db.schema.createIndex('profile_received_at').on('profile').column('received_at').execute()
+        await db.schema
+          .createTable('admin_session')
+          .addColumn('id_hash', 'text', (col) => col.primaryKey())
+          .addColumn('expires_at', 'text', (col) => col.notNull())
+          .execute()
+      },
+      async down(db) {
+        await db.schema.dropTable('admin_session').execute()
+        await db.schema.dropIndex('profile_received_at').execute()
+        await db.schema.dropIndex('rating_record_id').execute()
+        for (const column of ['kind', 'reached_by', 'star_chosen', 'language', 'record_id']) {
+          await db.schema.alterTable('rating').dropColumn(column).execute()
+        }
+      },
+    },
   }
 }
 
 export async function migrateToLatest(db: Kysely<Database>, engine: Engine): Promise<void> {
+  return migrateTo(db, engine)
+}
+
+/** Brings the tables to the named migration, or to the latest; tests start from an older schema with it. */
+export async function migrateTo(db: Kysely<Database>, engine: Engine, target?: string): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(engine) }
   // Kysely finds its bookkeeping tables in any schema unless told which one, so
   // another schema's tables on the same PostgreSQL database would mislead it.
@@ -63,7 +98,8 @@ export async function migrateToLatest(db: Kysely<Database>, engine: Engine): Pro
     engine === 'postgres'
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
       : undefined
-  const { error, results } = await new Migrator({ db, provider, migrationTableSchema }).migrateToLatest()
+  const migrator = new Migrator({ db, provider, migrationTableSchema })
+  const { error, results } = await (target === undefined ? migrator.migrateToLatest() : migrator.migrateTo(target))
   const failed = results?.find((r) => r.status === 'Error')
   if (error || failed) {
     throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, {

@@ -10,6 +10,22 @@ export interface RatingTable {
   pathology: string
   page_path: string
   report_id: ReportIdColumn
+  /** The record rated; empty for reports of apps that did not send it. */
+  record_id: OptionalColumn<string>
+  language: OptionalColumn<string>
+  /** 1 when the user chose a star, 0 when the vote left the shown first star untouched. */
+  star_chosen: OptionalColumn<number>
+  /** How the record was reached: path, search, link or recall. */
+  reached_by: OptionalColumn<string>
+  /** diagnosis or page (a protocol or the candidosis page). */
+  kind: OptionalColumn<string>
+}
+
+export type OptionalColumn<T> = ColumnType<T | null, T | null | undefined, T | null>
+
+export interface AdminSessionTable {
+  id_hash: string
+  expires_at: string
 }
 
 export interface ProfileTable {
@@ -25,6 +41,7 @@ export interface ProfileTable {
 export interface Database {
   rating: RatingTable
   profile: ProfileTable
+  admin_session: AdminSessionTable
 }
 
 export type Engine = 'sqlite' | 'postgres'

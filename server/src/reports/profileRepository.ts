@@ -26,12 +26,25 @@ export async function insertProfiles(db: Kysely<Database>, profiles: readonly Ne
   }
 }
 
+export interface Range {
+  from?: string
+  before?: string
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any select builder over the profile table
+function within<Q extends { where(...args: any[]): Q }>(query: Q, range: Range = {}): Q {
+  let narrowed = query
+  if (range.from) narrowed = narrowed.where('received_at', '>=', range.from)
+  if (range.before) narrowed = narrowed.where('received_at', '<', range.before)
+  return narrowed
+}
+
 export async function countProfilesBy(
   db: Kysely<Database>,
   choice: ProfileChoice,
+  range: Range = {},
 ): Promise<ValueCount<string>[]> {
-  const rows = await db
-    .selectFrom('profile')
+  const rows = await within(db.selectFrom('profile'), range)
     .select([choice, sql<string>`count(*)`.as('count')])
     .groupBy(choice)
     .orderBy(choice)
@@ -39,9 +52,8 @@ export async function countProfilesBy(
   return rows.map((row) => ({ value: String(row[choice]), count: toNumber(row.count) }))
 }
 
-export async function countProfilesByAge(db: Kysely<Database>): Promise<ValueCount<number | null>[]> {
-  const rows = await db
-    .selectFrom('profile')
+export async function countProfilesByAge(db: Kysely<Database>, range: Range = {}): Promise<ValueCount<number | null>[]> {
+  const rows = await within(db.selectFrom('profile'), range)
     .select(['age', sql<string>`count(*)`.as('count')])
     .groupBy('age')
     .orderBy('age')
@@ -56,9 +68,9 @@ export async function profilesAfter(
   db: Kysely<Database>,
   afterId: number,
   limit: number,
+  range: Range = {},
 ): Promise<StoredProfile[]> {
-  const rows = await db
-    .selectFrom('profile')
+  const rows = await within(db.selectFrom('profile'), range)
     .selectAll()
     .where('id', '>', afterId)
     .orderBy('id')
@@ -71,7 +83,18 @@ export async function profilesAfter(
   }))
 }
 
-export async function countProfiles(db: Kysely<Database>): Promise<number> {
-  const row = await db.selectFrom('profile').select(sql<string>`count(*)`.as('count')).executeTakeFirstOrThrow()
+export async function countProfiles(db: Kysely<Database>, range: Range = {}): Promise<number> {
+  const row = await within(db.selectFrom('profile'), range).select(sql<string>`count(*)`.as('count')).executeTakeFirstOrThrow()
   return toNumber(row.count)
+}
+
+/** Profiles per day and job, for the mix over time. */
+export async function profileJobsByDay(db: Kysely<Database>, range: Range = {}): Promise<{ day: string; job: string; count: number }[]> {
+  const day = sql<string>`substr(received_at, 1, 10)`
+  const rows = await within(db.selectFrom('profile'), range)
+    .select([day.as('day'), 'job', sql<string>`count(*)`.as('count')])
+    .groupBy([day, 'job'])
+    .orderBy(day)
+    .execute()
+  return rows.map((row) => ({ day: row.day, job: row.job, count: toNumber(row.count) }))
 }

@@ -95,6 +95,17 @@ describeEachEngine('report endpoints', (engine) => {
     expect(response.statusCode).toBe(201)
   })
 
+  it.each([
+    ['a diagnosis rated with a chosen star after search', { record_id: 'lichen_planus_reticular', lang: 'it', chosen: '1', reached: 'search', kind: 'diagnosis' }, ['lichen_planus_reticular', 'it', 1, 'search', 'diagnosis']],
+    ['an untouched vote on a protocol page', { record_id: 'onj:paradontale', lang: 'en', chosen: '0', reached: 'path', kind: 'page' }, ['onj:paradontale', 'en', 0, 'path', 'page']],
+    ['an old app, without the new fields', {}, [null, null, null, null, null]],
+  ])('stores %s', async (_name, extra, stored) => {
+    const response = await server.app.inject({ method: 'POST', url: ratingUrl(), headers: FORM, payload: ratingBody({ ...goodRating, ...extra }) })
+    expect(response.statusCode).toBe(201)
+    const [row] = (await storedRows(server)).ratings
+    expect([row.record_id, row.language, row.star_chosen === null ? null : Number(row.star_chosen), row.reached_by, row.kind]).toEqual(stored)
+  })
+
   it('stores a rating without title or path, as the app sends when it has none', async () => {
     const response = await server.app.inject({
       method: 'POST',
@@ -170,6 +181,12 @@ describeEachEngine('report endpoints', (engine) => {
         [`U+${mark.codePointAt(0)!.toString(16).toUpperCase()} in the path`, { url: ratingUrl(), payload: rating(withRating({ page_path: `['a${mark}']` })) }, 400],
       ],
     ),
+    ['a language other than it or en', { url: ratingUrl(), payload: rating(withRating({ lang: 'fr' })) }, 400],
+    ['a record id with a space', { url: ratingUrl(), payload: rating(withRating({ record_id: 'lichen planus' })) }, 400],
+    ['an empty record id', { url: ratingUrl(), payload: rating(withRating({ record_id: '' })) }, 400],
+    ['a star choice other than 0 or 1', { url: ratingUrl(), payload: rating(withRating({ chosen: 'yes' })) }, 400],
+    ['an unknown way of reaching the record', { url: ratingUrl(), payload: rating(withRating({ reached: 'menu' })) }, 400],
+    ['an unknown kind', { url: ratingUrl(), payload: rating(withRating({ kind: 'synopsis' })) }, 400],
     ['age 14', { url: profileUrl(), payload: withProfile({ age: '14' }) }, 400],
     ['age 101', { url: profileUrl(), payload: withProfile({ age: '101' }) }, 400],
     ['age 42.5', { url: profileUrl(), payload: withProfile({ age: '42.5' }) }, 400],

@@ -74,13 +74,18 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRoutesOp
     '/velarix_rating.php',
     { ...routeOptions, schema: ratingSchema },
     async (request, reply) => {
-      const { rank, pathology, page_path } = request.body
+      const { rank, pathology, page_path, record_id, lang, chosen, reached, kind } = request.body
       await writer.saveRating({
         received_at: now().toISOString(),
         rank: Number(rank),
         pathology,
         page_path,
         report_id: reportId(request.query),
+        record_id: record_id ?? null,
+        language: lang ?? null,
+        star_chosen: chosen === undefined ? null : Number(chosen),
+        reached_by: reached ?? null,
+        kind: kind ?? null,
       })
       return reply.code(201).send({ status: 'stored' })
     },

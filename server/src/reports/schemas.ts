@@ -10,6 +10,11 @@ export const MAX_PATHOLOGY_LENGTH = 500
 export const MAX_PAGE_PATH_LENGTH = 4000
 export const REPORT_BODY_LIMIT = 8 * 1024
 
+export const RECORD_ID_PATTERN = '^[A-Za-z0-9_.:-]{1,200}$'
+export const RATING_LANGUAGES = ['it', 'en'] as const
+export const REACHED_BY = ['path', 'search', 'link', 'recall'] as const
+export const RATING_KINDS = ['diagnosis', 'page'] as const
+
 // No control characters but tab and line breaks (C0 and C1); PostgreSQL cannot store NUL.
 // No bidirectional embedding, override or isolate either: they reorder what a reader sees. Nor the
 // invisible ones that hide or change what a reader sees: zero-width characters and direction marks,
@@ -55,6 +60,12 @@ export const ratingSchema = {
       rank: { type: 'string', pattern: '^[1-5]$' },
       pathology: { type: 'string', maxLength: MAX_PATHOLOGY_LENGTH, pattern: plainText },
       page_path: { type: 'string', maxLength: MAX_PAGE_PATH_LENGTH, pattern: plainText },
+      // Sent by newer apps only; a report without them still stores.
+      record_id: { type: 'string', pattern: RECORD_ID_PATTERN },
+      lang: { type: 'string', enum: RATING_LANGUAGES },
+      chosen: { type: 'string', enum: ['0', '1'] },
+      reached: { type: 'string', enum: REACHED_BY },
+      kind: { type: 'string', enum: RATING_KINDS },
     },
   },
   response: replies,
@@ -82,6 +93,11 @@ export interface RatingBody {
   rank: string
   pathology: string
   page_path: string
+  record_id?: string
+  lang?: (typeof RATING_LANGUAGES)[number]
+  chosen?: '0' | '1'
+  reached?: (typeof REACHED_BY)[number]
+  kind?: (typeof RATING_KINDS)[number]
 }
 
 export interface ProfileBody {
