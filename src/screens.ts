@@ -116,7 +116,7 @@ export const SCREENS = {
   'menu.preferiti': { page: () => import('../www/templates/preferiti.vue'), controller: () => import('./recall/favouritesCtrl').then((m) => m.favouritesCtrl) },
   'menu.favourites': { page: () => import('../www/templates/preferiti.vue'), controller: () => import('./recall/favouritesCtrl').then((m) => m.favouritesCtrl) },
   'menu.legendaSimboli': { page: () => import('../www/templates/legendaSimboli.vue') },
-  'menu.symbolLegend': { page: () => import('../www/templates/eng-version/legendaSimboli.vue') },
+  'menu.symbolLegend': { page: () => import('../www/templates/legendaSimboli.vue') },
   'menu.credits': { page: () => import('../www/templates/credits.vue'), controller: eager(protocolCtrl) },
   'menu.kevencred': { page: () => import('../www/templates/credits.vue'), controller: eager(protocolCtrl) },
   'menu.rischioOsteonecrosi': { page: () => import('../www/templates/rischioOsteonecrosi.vue'), controller: () => import('./reference/rischioOsteonecrosiCtrl').then((m) => m.rischioOsteonecrosiCtrl) },

@@ -1,5 +1,6 @@
-// `npm start`: builds the app, then serves dist/ and the report endpoints from
-// this one process.
+// `npm start`: builds the app into dist/, then serves it with the report
+// endpoints (as `npm run serve` does). The build prints only its warnings and
+// errors; the type check belongs to `npm run build` and `npm test`.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
@@ -8,18 +9,20 @@ import { fileURLToPath } from 'node:url'
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 process.chdir(root)
 
-const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', shell: process.platform === 'win32' })
-if (build.status !== 0) {
+const started = Date.now()
+console.log('Building the app into dist/ ...')
+const vite = resolve(root, 'node_modules', 'vite', 'bin', 'vite.js')
+const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+if (build.status === 0) {
+  console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`)
+} else {
   const reason = build.error ? build.error.message : `exit code ${build.status}`
   if (existsSync(resolve(root, 'dist', 'index.html'))) {
-    console.error(`npm run build failed (${reason}); serving the existing dist/ instead.`)
+    console.error(`The build failed (${reason}); serving the existing dist/ instead.`)
   } else {
-    console.error(`npm run build failed (${reason}) and there is no dist/ to serve.`)
+    console.error(`The build failed (${reason}) and there is no dist/ to serve.`)
     process.exit(1)
   }
 }
 
-// tsx runs the TypeScript server in this process, with no separate compile step.
-const { register } = await import('tsx/esm/api')
-register()
-await import('../server/src/main.ts')
+await import('./serve.mjs')

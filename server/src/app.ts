@@ -1,8 +1,9 @@
 import { STATUS_CODES } from 'node:http'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { adminRoutes } from './admin/routes.js'
 import type { ServerConfig } from './config.js'
 import type { DatabaseHandle } from './db/types.js'
+import { databaseCounts, type SharedCounts } from './limits/sharedCounts.js'
 import { createBatchingWriter, type ReportWriter } from './reports/reportWriter.js'
 import { reportRoutes } from './reports/routes.js'
 import { appFiles } from './static/appFiles.js'
@@ -37,6 +38,9 @@ export interface RequestTimeouts {
 // A report is a few hundred bytes; a client that trickles one is cut off.
 export const DEFAULT_TIMEOUTS: RequestTimeouts = { headersMs: 10_000, requestMs: 30_000, checkEveryMs: 1_000 }
 
+// Ended windows of the shared counts are deleted this often.
+const SWEEP_EVERY_MS = 5 * 60_000
+
 const TIMED_OUT = new Set(['ERR_HTTP_REQUEST_TIMEOUT', 'ERR_HTTP_HEADERS_TIMEOUT'])
 
 // Fewer than the pool's connections, so that reads (the dashboard) still find one.
@@ -53,6 +57,7 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
   const headers = securityHeaders(config.publicOrigins)
   const app = Fastify({
     logger: deps.logger ? { ...deps.logger, serializers: { req: redactedRequest } } : false,
+    logController: new OneLinePerRequest(),
     trustProxy: trustedProxies(config.trustProxy),
     requestTimeout: timeouts.requestMs,
     // Node checks for late requests every 30 s unless told otherwise, which let a
@@ -96,7 +101,14 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'not stored' })
   })
 
+  // Several processes may share one PostgreSQL; a SQLite file has one server.
+  const counts: SharedCounts | null = database.engine === 'postgres' ? databaseCounts(database.db) : null
+  const sweep = counts
+    ? setInterval(() => void counts.sweep(Date.now()).catch((error: unknown) => app.log.warn({ err: error }, 'old shared counts not deleted')), SWEEP_EVERY_MS).unref()
+    : undefined
+
   app.addHook('onClose', async () => {
+    clearInterval(sweep)
     await writer.close()
     await database.db.destroy()
   })
@@ -107,17 +119,28 @@ export async function buildApp(deps: AppDependencies): Promise<FastifyInstance> 
     allowedOrigins: config.allowedOrigins,
     ownOrigins: () => (config.publicOrigins.length > 0 ? config.publicOrigins : localOrigins(app)),
     rateLimitPerMinute: config.rateLimitPerMinute,
+    counts,
     now: deps.now ?? (() => new Date()),
   })
   // Without a configured credential the dashboard does not exist at all.
   if (config.adminPasswordHash) {
     const now = deps.now
-    await app.register(adminRoutes, { db: database.db, passwordHash: config.adminPasswordHash, staticRoot: config.staticRoot, now: now && (() => now().getTime()) })
+    await app.register(adminRoutes, { db: database.db, passwordHash: config.adminPasswordHash, staticRoot: config.staticRoot, now: now && (() => now().getTime()), counts })
   }
   if (config.staticRoot) {
     await app.register(appFiles, { root: config.staticRoot })
   }
   return app
+}
+
+// Fastify logs a request when it arrives and again when answered; one line, once answered, says it all.
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime }
+    if (error) reply.log.error({ ...line, err: error }, 'request errored')
+    else reply.log.info(line, 'request')
+  }
 }
 
 // Fastify takes a hop count at run time but its types do not; this is the same rule.

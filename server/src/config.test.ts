@@ -35,6 +35,7 @@ describe('loadConfig', () => {
       trustProxy: false,
       logLevel: 'info',
       warnings: [],
+      logFormat: null,
     })
   })
 
@@ -71,6 +72,7 @@ describe('loadConfig', () => {
         TRUST_PROXY: '10.0.0.1, 192.168.0.0/16',
         PUBLIC_ORIGIN: 'https://velarix.example.org/, http://localhost:8080',
         LOG_LEVEL: 'warn',
+        LOG_FORMAT: 'json',
       },
       dir,
     )
@@ -86,6 +88,7 @@ describe('loadConfig', () => {
       trustProxy: ['10.0.0.1', '192.168.0.0/16'],
       publicOrigins: ['https://velarix.example.org', 'http://localhost:8080'],
       logLevel: 'warn',
+      logFormat: 'json',
     })
   })
 
@@ -102,6 +105,7 @@ describe('loadConfig', () => {
     ['a TRUST_PROXY of zero hops', { ACCESS_TOKENS: 't', TRUST_PROXY: '0' }, null],
     ['a TRUST_PROXY that is no address', { ACCESS_TOKENS: 't', TRUST_PROXY: 'proxy.example' }, null],
     ['a TRUST_PROXY range too wide', { ACCESS_TOKENS: 't', TRUST_PROXY: '10.0.0.0/33' }, null],
+    ['a LOG_FORMAT that is neither json nor text', { ACCESS_TOKENS: 't', LOG_FORMAT: 'pretty' }, null],
     ['a PUBLIC_ORIGIN that is no address', { ACCESS_TOKENS: 't', PUBLIC_ORIGIN: 'velarix.example.org' }, null],
   ])('refuses to start with %s', (_name, env, settings) => {
     if (settings !== null) withSettings(settings)

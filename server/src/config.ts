@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import type { DatabaseLocation } from './db/connect.js'
 import { parsePasswordHash } from './admin/password.js'
 import { mailboxProblem } from '../../src/consult/mailbox.js'
+import type { LogFormat } from './logging/logLines.js'
 
 export interface ServerConfig {
   host: string
@@ -23,6 +24,8 @@ export interface ServerConfig {
   logLevel: string
   /** Settings that let the server start but that a deployer most likely got wrong; one line each. */
   warnings: string[]
+  /** How log lines are written; null: readable in a terminal, JSON otherwise. */
+  logFormat: LogFormat | null
 }
 
 export class ConfigError extends Error {}
@@ -62,7 +65,14 @@ export function loadConfig(env: Environment, workingDirectory: string): ServerCo
     trustProxy: trustProxy(setting(env, 'TRUST_PROXY')),
     logLevel: setting(env, 'LOG_LEVEL') ?? 'info',
     warnings: existsSync(staticRoot) ? settingsWarnings(staticRoot) : [],
+    logFormat: logFormat(setting(env, 'LOG_FORMAT')),
   }
+}
+
+function logFormat(value: string | undefined): LogFormat | null {
+  if (value === undefined) return null
+  if (value === 'json' || value === 'text') return value
+  throw new ConfigError(`LOG_FORMAT must be json or text, not "${value}"`)
 }
 
 // The app reads its mailbox from the settings.json this server serves.

@@ -69,6 +69,12 @@ export function describeEachEngine(title: string, suite: (engine: TestEngine) =>
   else describe.skip(`${title} on postgres (${POSTGRES_SKIPPED})`, () => suite(postgres))
 }
 
+/** Declares a suite that needs PostgreSQL (several processes on one database); skipped, saying so, without it. */
+export function describeOnPostgres(title: string, suite: (engine: TestEngine) => void): void {
+  if (postgresUrl) describe(`${title} on postgres`, () => suite(postgres))
+  else describe.skip(`${title} on postgres (${POSTGRES_SKIPPED})`, () => suite(postgres))
+}
+
 export interface TestServer {
   app: FastifyInstance
   database: DatabaseHandle

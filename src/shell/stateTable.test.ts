@@ -106,7 +106,7 @@ describe('state table', () => {
       expect([r.name, r.language]).toEqual([r.name, r.page.includes('eng-version/') ? 'en' : 'it'])
     }
     expect(STATE_ROWS.filter(sharedByTwins).map((r) => r.page).sort()).toEqual(
-      ['credits', 'preferiti', 'lesioniElementari', 'condizioniGenerali', 'cerca', 'userinfo', 'schedaValutazioneONJ'].flatMap((page) => [`templates/${page}`, `templates/${page}`]).sort(),
+      ['credits', 'preferiti', 'lesioniElementari', 'condizioniGenerali', 'cerca', 'userinfo', 'schedaValutazioneONJ', 'legendaSimboli'].flatMap((page) => [`templates/${page}`, `templates/${page}`]).sort(),
     )
   })
 })

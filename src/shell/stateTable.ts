@@ -133,7 +133,7 @@ const ROWS = [
   { name: 'menu.preferiti', address: '/preferiti', page: 'templates/preferiti', waitsFor: 'IT+EN', language: 'it', twin: 'menu.favourites' },
   { name: 'menu.favourites', address: '/favourites', page: 'templates/preferiti', waitsFor: 'IT+EN', language: 'en', twin: 'menu.preferiti' },
   { name: 'menu.legendaSimboli', address: '/legend', page: 'templates/legendaSimboli', language: 'it', twin: 'menu.symbolLegend' },
-  { name: 'menu.symbolLegend', address: '/legend_eng', page: 'templates/eng-version/legendaSimboli', language: 'en', twin: 'menu.legendaSimboli' },
+  { name: 'menu.symbolLegend', address: '/legend_eng', page: 'templates/legendaSimboli', language: 'en', twin: 'menu.legendaSimboli' },
   { name: 'menu.credits', address: '/credits', page: 'templates/credits', language: 'it', twin: 'menu.kevencred' },
   { name: 'menu.kevencred', address: '/cred/creden', page: 'templates/credits', language: 'en', twin: 'menu.credits' },
   { name: 'menu.rischioOsteonecrosi', address: '/osteonecrosi', page: 'templates/rischioOsteonecrosi', language: 'it' },

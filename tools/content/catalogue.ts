@@ -61,6 +61,18 @@ export function catalogueFiles(langDir: string): string[] {
     .map((name) => join(dir, name))
 }
 
+/** One source file read and parsed; a file that does not parse is reported and gives null. */
+export function readSourceFile(root: string, path: string, lang: Lang, errors: SourceError[]): { file: string; text: string; value: unknown } | null {
+  const file = relative(root, path)
+  const text = readFileSync(path, 'utf8')
+  try {
+    return { file, text, value: parseContentJson(text) }
+  } catch (error) {
+    errors.push({ file, line: 0, lang, message: (error as Error).message })
+    return null
+  }
+}
+
 /**
  * Reads the catalogue of one language; every fault goes to `errors` (a file
  * that does not parse is left out, the others still count).
@@ -71,15 +83,9 @@ export function readCatalogue(root: string, lang: Lang, errors: SourceError[]): 
   const files = catalogueFiles(langDir)
   if (files.length === 0) errors.push({ file: relative(root, join(langDir, CONDITIONS_FOLDER)), line: 0, lang, message: 'holds no catalogue file (conditions/*.json)' })
   for (const path of files) {
-    const file = relative(root, path)
-    const text = readFileSync(path, 'utf8')
-    let value: unknown
-    try {
-      value = parseContentJson(text)
-    } catch (error) {
-      errors.push({ file, line: 0, lang, message: (error as Error).message })
-      continue
-    }
+    const read = readSourceFile(root, path, lang, errors)
+    if (!read) continue
+    const { file, text, value } = read
     for (const { at, key } of findDuplicateKeys(text)) {
       errors.push({ file, line: keyLine(text, key).line, lang, message: `key "${key}" stands twice${at.length ? ` in ${at.join('.')}` : ''}; only the last one would be kept` })
     }

@@ -1,12 +1,11 @@
 // Rules over the sources under content/: the catalogue of conditions, the
 // tree files that name its records, the synopsis. Each message names the
 // source file, the line and the language folder.
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
-import { parseContentJson } from '../../src/content/jsonReader'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { isMap } from '../../src/content/types'
 import { isUrgency, URGENCIES, type Urgency } from '../../src/content/urgency'
-import { type Catalogue, type Condition, type Lang, LANGUAGES, readCatalogue, type SourceError } from './catalogue'
+import { type Catalogue, type Condition, type Lang, LANGUAGES, readCatalogue, readSourceFile, type SourceError } from './catalogue'
 import { leadingSentences, NEGATED, WAITING } from './lesionRules'
 
 type Field = 'text' | 'non-empty text' | 'text list' | 'urgency' | 'source' | 'date'
@@ -193,15 +192,9 @@ function checkTrees(root: string, catalogue: Catalogue, errors: SourceError[]): 
   const { lang } = catalogue
   const named = new Set<string>()
   for (const path of treeFiles(root, lang)) {
-    const file = relative(root, path)
-    const text = readFileSync(path, 'utf8')
-    let value: unknown
-    try {
-      value = parseContentJson(text)
-    } catch (error) {
-      errors.push({ file, line: 0, lang, message: (error as Error).message })
-      continue
-    }
+    const read = readSourceFile(root, path, lang, errors)
+    if (!read) continue
+    const { file, text, value } = read
     if (isMap(value) && Object.hasOwn(value, 'records')) {
       errors.push({ file, line: lineAt(text, text.indexOf('"records"')), lang, message: 'a tree file holds record text ("records"); write each condition once in conditions/*.json and name it here by "@record:<id>"' })
     }

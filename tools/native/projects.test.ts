@@ -51,3 +51,16 @@ describe('native projects', () => {
     expect(problems).toMatch(/it\.lproj\/InfoPlist\.strings is missing/)
   })
 })
+
+describe('Capacitor packages', () => {
+  const installed = (name: string) =>
+    (JSON.parse(readFileSync(resolve(root, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }).version
+
+  it('core, the command line and both native runtimes are one release, as is the Swift package', () => {
+    const core = installed('@capacitor/core')
+    expect(['@capacitor/android', '@capacitor/ios', '@capacitor/cli'].map((name) => [name, installed(name)])).toEqual(
+      ['@capacitor/android', '@capacitor/ios', '@capacitor/cli'].map((name) => [name, core]),
+    )
+    expect(repository.read('ios/App/CapApp-SPM/Package.swift')).toContain(`capacitor-swift-pm.git", exact: "${core}"`)
+  })
+})

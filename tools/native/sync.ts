@@ -1,6 +1,6 @@
 // npm run native:sync — builds the web app for the native shells and syncs
 // it and the plugins into android/ and ios/ with the Capacitor command line,
-// which needs Node 22: that Node comes from tools/native's own package, so
+// which needs Node 22 or later: the current LTS comes from tools/native's own package, so
 // the rest of the project keeps the Node it runs on.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
@@ -9,7 +9,7 @@ import { networkSecurityConfig, withAndroidVersion, withIosVersion, withTranspor
 
 const root = resolve(import.meta.dirname, '../..')
 const toolsDir = resolve(root, 'tools/native')
-const node22 = resolve(toolsDir, 'node_modules/.bin/node')
+const nodeLts = resolve(toolsDir, 'node_modules/.bin/node')
 const capacitor = resolve(root, 'node_modules/@capacitor/cli/bin/capacitor')
 
 function run(command: string, args: string[], env: Record<string, string> = {}): void {
@@ -20,12 +20,12 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
   }
 }
 
-if (!existsSync(node22)) run('npm', ['ci', '--prefix', toolsDir, '--no-audit', '--no-fund'])
+if (!existsSync(nodeLts)) run('npm', ['ci', '--prefix', toolsDir, '--no-audit', '--no-fund'])
 run('npm', ['run', 'build'], { VELARIX_NATIVE: '1' })
 for (const platform of ['android', 'ios']) {
-  if (!existsSync(resolve(root, platform))) run(node22, [capacitor, 'add', platform])
+  if (!existsSync(resolve(root, platform))) run(nodeLts, [capacitor, 'add', platform])
 }
-run(node22, [capacitor, 'sync'])
+run(nodeLts, [capacitor, 'sync'])
 
 const edit = (file: string, change: (text: string) => string) => {
   const path = resolve(root, file)

@@ -4,6 +4,8 @@ import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/types.js'
+import { perMinuteLimit } from '../limits/rateLimitStore.js'
+import type { SharedCounts } from '../limits/sharedCounts.js'
 import { parseFormBody } from '../reports/formBody.js'
 import { countProfiles, countProfilesBy, countProfilesByAge, profileJobsByDay, profilesAfter } from '../reports/profileRepository.js'
 import { countRatings, ratingsAfter, ratingsByDay, ratingsByPath, ratingsByRecord, ratingTotals } from '../reports/ratingRepository.js'
@@ -22,6 +24,8 @@ export interface AdminRoutesOptions {
   db: Kysely<Database>
   passwordHash: string
   guardLimits?: GuardLimits
+  /** Where the rate limit and the password guard count when processes share a database; null: in this process. */
+  counts?: SharedCounts | null
   now?: () => number
   /** The served app, whose documents give the text of a rated record. */
   staticRoot?: string | null
@@ -52,9 +56,11 @@ export async function adminRoutes(app: FastifyInstance, options: AdminRoutesOpti
   const { db } = options
   const hash = parsePasswordHash(options.passwordHash)
 
-  await app.register(rateLimit, { max: ADMIN_REQUESTS_PER_MINUTE, timeWindow: 60_000 })
+  await app.register(rateLimit, perMinuteLimit(ADMIN_REQUESTS_PER_MINUTE, 'admin', options.counts ?? null))
   const now = options.now ?? Date.now
-  const guard = createPasswordGuard(options.guardLimits ?? DEFAULT_GUARD_LIMITS, now)
+  const guard = createPasswordGuard(options.guardLimits ?? DEFAULT_GUARD_LIMITS, now, options.counts ?? null, (error) =>
+    app.log.warn({ err: error }, 'shared password-guard counts unavailable'),
+  )
   const sessions = createSessionStore(db, now)
   const review = createRecordReviews(options.staticRoot ?? null)
   const digestKey = randomBytes(32)

@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely'
+import { sharedCountsMigrations } from './sharedCountsMigration.js'
 import type { Database, Engine } from './types.js'
 
 // Migrations live in code so the server starts from one file tree, with no
@@ -82,6 +83,7 @@ function migrations(engine: Engine): Record<string, Migration> {
         }
       },
     },
+    ...sharedCountsMigrations(engine),
   }
 }
 

@@ -1,6 +1,8 @@
 import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { perMinuteLimit } from '../limits/rateLimitStore.js'
+import type { SharedCounts } from '../limits/sharedCounts.js'
 import { createAccessTokenCheck } from './accessTokens.js'
 import { parseFormBody } from './formBody.js'
 import type { ReportWriter } from './reportWriter.js'
@@ -19,6 +21,8 @@ export interface ReportRoutesOptions {
   /** The origins of the app this server serves, as configured; never read from the request. */
   ownOrigins: () => readonly string[]
   rateLimitPerMinute: number
+  /** Where the rate limit counts when processes share a database; null: in this process. */
+  counts?: SharedCounts | null
   now: () => Date
 }
 
@@ -35,7 +39,7 @@ export async function reportRoutes(app: FastifyInstance, options: ReportRoutesOp
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
     methods: ['POST'],
   })
-  await app.register(rateLimit, { max: options.rateLimitPerMinute, timeWindow: 60_000 })
+  await app.register(rateLimit, perMinuteLimit(options.rateLimitPerMinute, 'reports', options.counts ?? null))
 
   // Only the form encoding the app sends is accepted; anything else is 415.
   app.removeAllContentTypeParsers()

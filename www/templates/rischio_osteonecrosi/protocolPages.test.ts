@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -140,7 +140,12 @@ describe('title bars', () => {
     expect(wrapper.find('.title-text').text()).toBe(title)
     const icon = wrapper.find('.title-icon')
     expect(icon.exists()).toBe(colour !== null)
-    if (colour) expect(icon.attributes('style')).toContain(`color: ${colour}`)
+    if (colour) {
+      // The DOM gives colours back in its own notation (#fa0 as rgb(255, 170, 0)).
+      const expected = document.createElement('i')
+      expected.style.color = colour
+      expect((icon.element as HTMLElement).style.color).toBe(expected.style.color)
+    }
   })
 })
 
