@@ -11,13 +11,16 @@ const RULES: Record<string, readonly string[]> = {
   platform: ['offline/lastGoodCopy'],
   content: [],
   offline: ['content', 'onj', 'reference'],
-  shell: ['content', 'platform/types', 'consult/photoService', 'share/ShareButton', 'share/PathLine', 'share/recordAddress', 'recall/FavouriteButton', 'platform/lazy'],
-  pathway: ['content', 'shell', 'consult', 'reporting', 'platform/types', 'platform/lazy'],
+  shell: ['content', 'platform/types', 'consult/photoService', 'share/ShareButton', 'share/PathLine', 'share/recordAddress', 'recall/FavouriteButton', 'platform/lazy', 'case/openCase'],
+  // A diagnosis page offers the case's letter, with the path it was reached by.
+  pathway: ['content', 'shell', 'consult', 'reporting', 'platform/types', 'platform/lazy', 'case', 'onj/loaders', 'onj/protocols', 'share/pathSteps'],
+  // The open case is given again through the engine; documents ask consent as the mail does.
+  case: ['content', 'shell', 'consult', 'platform/types', 'platform/lazy', 'pathway/engine', 'pathway/iconSelector', 'share/pathSteps', 'onj/protocols', 'onj/questionnaire'],
   // The consultation mail carries the same path line as the share text.
   consult: ['platform/types', 'shell', 'share/summary', 'platform/lazy'],
   // The candidosis page and the protocol pages carry the rating block of the reports.
   reference: ['content', 'shell', 'platform/types', 'platform/lazy', 'reporting/ratingCtrl', 'reporting/ratingTarget', 'reporting/RatingBlock'],
-  onj: ['content', 'shell', 'platform/types', 'platform/lazy', 'reporting/ratingCtrl', 'reporting/ratingTarget', 'reporting/RatingBlock'],
+  onj: ['content', 'shell', 'platform/types', 'platform/lazy', 'reporting/ratingCtrl', 'reporting/ratingTarget', 'reporting/RatingBlock', 'case', 'share/pathSteps'],
   reporting: ['content', 'shell', 'platform/types', 'platform/lazy'],
   // The review pages render the protocols as the app does.
   review: ['content', 'shell', 'onj/protocols', 'platform/types', 'platform/lazy'],

@@ -7,6 +7,9 @@ import './theme.css'
 
 import { IonicVue } from '@ionic/vue'
 import { createApp, h, reactive, ref, watch, watchEffect } from 'vue'
+import { createCaseStore } from './case/openCase'
+import { replayAnswers, screenToReopen } from './case/restore'
+import { hasPhoto } from './consult/photo'
 import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
 import { documentOrder } from './content/documentOrder'
@@ -28,7 +31,7 @@ import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
 import { appLinkAddress, startScreen } from './shell/startScreen'
 import { languageForTag } from './shell/language'
-import { createStateTable, DEFAULT_STATE } from './shell/stateTable'
+import { createStateTable, DEFAULT_STATE, SURVEY_STATES } from './shell/stateTable'
 import { parseRecordAddress, recordAddressOf } from './share/recordAddress'
 import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
 import { SUPPLIED } from './reference/ownerAssets'
@@ -63,6 +66,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     .then((tag) => startScreen(address, table, record?.language ?? languageForTag(tag), true).language)
   const documents = documentOrder(factory, startLanguage)
   const settingsLoad = loadSettings(platform.readAppFile, platform.logger)
+  const openCase = createCaseStore({ storage: platform.storage, now: () => platform.clock.now(), logger: platform.logger }, reactive({ open: null }))
+  const caseLoad = openCase.load()
 
   let first
   try {
@@ -104,6 +109,14 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     isOpen: () => menuOpen.value,
   }
 
+  const appValues = reactive<AppStateValues>({ language: 'it' })
+  // The kept photo is in place before the photo service looks for one the last run lost.
+  const kept = await caseLoad
+  const keptScreen = kept?.screen ?? null
+  if (kept?.photo) {
+    appValues.srcImage = kept.photo
+    appValues.consentedPhoto = kept.photo
+  }
   const appState = createAppState(
     {
       frame,
@@ -115,7 +128,16 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       // A language switch keeps the photo, so only the answers it would drop count.
       caseInProgress: () => restartNeedsConfirmation(frame.velarixJson?.Slides.length ?? 0, false),
     },
-    reactive<AppStateValues>({ language: 'it' }),
+    appValues,
+  )
+
+  // The photo is kept with the case only once the patient has consented to its sending.
+  watch(
+    () => [appValues.srcImage, appValues.consentedPhoto] as const,
+    ([src, consented]) => {
+      const keep = hasPhoto(src) && src === consented ? src! : null
+      if (keep !== (openCase.current?.photo ?? null)) void openCase.setPhoto(appState.language, keep)
+    },
   )
 
   const scopeFor = (state: string, params: ScreenParams): Scope => ({
@@ -129,6 +151,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     slides,
     slidesPosition,
     photo: appState.photo,
+    openCase,
     language: () => appState.language,
     changeLanguage: switchLanguage,
     navigate: (target, options) => nav.navigate(target, options),
@@ -160,7 +183,10 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     history: platform.history,
     modals: platform.modals,
     // A photo choice left open belongs to the screen that is gone.
-    onShown: () => platform.actionSheet.dismissOpen(),
+    onShown: (state) => {
+      platform.actionSheet.dismissOpen()
+      if (openCase.current && state !== SURVEY_STATES.it && state !== SURVEY_STATES.en) void openCase.showScreen(appState.language, state)
+    },
   })
 
   const ctrl = menuCtrl({ frame, changeLanguage: switchLanguage })
@@ -215,6 +241,12 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   // A shared record opens over the pathway; without a profile, once the survey is answered.
   const shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
   if (shown && record && plan.stack.length === 1) await nav.navigateAddress(address)
+  // The open case comes back: its answers given again, and the page it was on unless an address named another.
+  if (kept && kept.language === appState.language) {
+    const replayed = replayAnswers({ activeDocument: () => frame.velarixJson, view, slides, logger: platform.logger }, kept.answers)
+    const reopen = screenToReopen(keptScreen, replayed, nav.state.current?.state, DEFAULT_STATE)
+    if (reopen) await nav.navigate(reopen.state, { params: reopen.params })
+  }
   startedUp()
   // Once the first screen has been painted and its toolkit parts drawn, the other document downloads before it is needed.
   const fetchTheOther = (): void =>

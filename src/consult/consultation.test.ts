@@ -409,7 +409,7 @@ describe('the walked path in the e-mail', () => {
 describe('a reload that drops the photo', () => {
   function storageWith(marker: string | null) {
     const values = new Map<string, string>(marker === null ? [] : [[PHOTO_MARKER_KEY, marker]])
-    return { values, storage: { get: async (key: string) => values.get(key) ?? null, set: async (key: string, value: string) => void values.set(key, value) } }
+    return { values, storage: { get: async (key: string) => values.get(key) ?? null, set: async (key: string, value: string) => void values.set(key, value), remove: async (key: string) => void values.delete(key) } }
   }
   const settle = () => new Promise((done) => setTimeout(done, 0))
 

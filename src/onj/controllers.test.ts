@@ -66,16 +66,31 @@ describe('questionnaire screens', () => {
     }
   })
 
-  it('every entry starts from the unanswered file', async () => {
+  it('an entry after the case is closed starts from the unanswered file', async () => {
     const { scope } = onjScope(FILES)
     const first = onjRiskCtrl(scope)
     await first.loaded
     first.answer('taking', true)
+    await scope.openCase.close()
     const second = onjRiskCtrl(scope)
     await second.loaded
     expect(second.answers).toEqual({})
     expect(Object.entries(second.states).filter(([, state]) => state !== 'hidden')).toEqual([['taking', 'open']])
     expect(second.result).toBeUndefined()
+  })
+
+  it('an entry while the case is open shows the answers and the result given', async () => {
+    const { scope } = onjScope(FILES)
+    const first = onjRiskCtrl(scope)
+    await first.loaded
+    first.answer('taking', false)
+    first.answer('starting', false)
+    const second = onjRiskCtrl(scope)
+    await second.loaded
+    expect(second.showQuiz).toBe(true)
+    expect(second.answers).toEqual({ taking: false, starting: false })
+    expect(second.result).toEqual(first.result)
+    expect(scope.openCase.current?.onj).toEqual({ answers: { taking: false, starting: false }, result: first.result && 'risk' in first.result ? first.result.risk.msg : null })
   })
 
   it.each([

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue'
+import { caseDocumentsCtrl } from '../case/caseDocumentsCtrl'
 import { drugTableLanguage } from '../shell/appState'
 import type { Scope } from '../shell/scope'
 import { ONJRiskFactory, type QuestionnaireLoader } from './loaders'
-import { evaluate, questionStates, resultText, withAnswer, type Answers, type Question, type QuestionId, type QuestionnaireLanguage } from './questionnaire'
+import { evaluate, QUESTION_IDS, questionStates, resultText, withAnswer, type Answers, type Question, type QuestionId, type QuestionnaireLanguage } from './questionnaire'
 import { tabellaFarmaciCtrl } from './tabellaFarmaciCtrl'
 
 export const TABLE_STATE = 'menu.tabella_riassuntiva_farmaci'
@@ -28,6 +29,18 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, lan
 
   const state = reactive({ questions: [] as Question[], answers: {} as Answers })
   const outcome = computed(() => evaluate(state.answers))
+  // The ONJ note and the chart record, from the answers given here and on the ONJ pathway.
+  const documents = caseDocumentsCtrl(scope, {
+    kinds: ['onj', 'chart'],
+    title: () => resultLine(),
+    urgency: () => undefined,
+    findings: () => import('../case/findings').then(({ onjFindings }) => onjFindings(scope.frame.velarixJson?.Slides ?? [], scope.openCase.current?.answers ?? [])),
+    questions: async () => state.questions,
+  })
+  const resultLine = () => {
+    const shown = resultText(outcome.value, state.questions, language)
+    return shown && 'risk' in shown ? shown.risk.msg : undefined
+  }
   const ctrl = reactive({
     questions: computed(() => state.questions),
     answers: computed(() => state.answers),
@@ -46,7 +59,10 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, lan
     /** A tap on an answer: that answer alone changes. */
     answer(id: QuestionId, value: boolean) {
       state.answers = withAnswer(state.answers, id, value)
+      // The answers are part of the open case, so a reload finds them given.
+      void scope.openCase.setOnj(scope.language(), { answers: { ...state.answers }, result: resultLine() ?? null })
     },
+    documents,
     loaded: Promise.resolve(),
     /** The file could not be read: the page says so where the questions would be. */
     unavailable: false,
@@ -56,6 +72,13 @@ export function questionnaireCtrl(scope: Scope, loader: QuestionnaireLoader, lan
   ctrl.loaded = loader.all().then(
     (questions) => {
       state.questions = questions
+      const kept = scope.openCase.current?.onj?.answers
+      const given: Answers = {}
+      for (const id of QUESTION_IDS) if (typeof kept?.[id] === 'boolean') given[id] = kept[id]
+      if (Object.keys(given).length > 0) {
+        state.answers = given
+        ctrl.showQuiz = true
+      }
     },
     (error: unknown) => {
       ctrl.unavailable = true

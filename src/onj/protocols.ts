@@ -3,6 +3,8 @@ import type { RatingCtrl } from '../reporting/ratingCtrl'
 // assembled from content/<lang>/protocols/. A section written for several pages
 // stands once under `shared` and is named by the pages with a `use` part.
 
+import type { CaseDocumentsCtrl } from '../case/caseDocumentsCtrl'
+
 export type ProtocolLanguage = 'it' | 'en'
 
 /** The named sections a protocol page is made of, in the order an author writes them. */
@@ -83,6 +85,9 @@ export interface ProtocolPageCtrl {
   toggleGroup_second(group: number): void
   isGroupShown_second(group: number): boolean
   openThisUrl(url: string): void
+  /** The case's documents offered under the protocol. */
+  documents?: CaseDocumentsCtrl
+  showProtocol?(protocol: ResolvedProtocol): void
 }
 
 export const protocolFile = (language: ProtocolLanguage): string => `protocols-${language}.json`

@@ -1,4 +1,6 @@
 import { reactive } from 'vue'
+import { caseDocumentsCtrl } from '../case/caseDocumentsCtrl'
+import type { DocumentUrgency } from '../case/documents'
 import { createConsultation } from '../consult/consultation'
 import { provenance } from '../content/provenance'
 import { urgencyLine } from '../content/urgency'
@@ -12,12 +14,35 @@ export function diagnosisCtrl(scope: Scope) {
   scope.menu.setSwipeEnabled(false)
   const view: DiagnosisValues = scope.params.diagnosis ?? {}
   const rating = ratingCtrl(scope)
+  const urgency = () => {
+    const line = urgencyLine(view.myData?._html, scope.language())
+    return line ? { level: line.urgency as DocumentUrgency, text: line.text } : undefined
+  }
+  const documents = caseDocumentsCtrl(scope, {
+    kinds: ['letter', 'chart'],
+    title: () => view.title,
+    urgency,
+    findings: () =>
+      import('../case/findings').then(({ recordFindings }) =>
+        recordFindings(scope.frame.velarixJson?.Slides ?? [], view.full_path, scope.frame.velarixJson?.Wizard, view.title),
+      ),
+    recordText: () => view.diagnosys,
+    // The questionnaire's code loads only for a document that needs it.
+    questions: () => import('../onj/loaders').then((loaders) => (scope.language() === 'it' ? loaders.ONJRiskFactory(scope) : loaders.ONJRiskFactoryEng(scope)).all()),
+  })
 
   return reactive({
     /** The diagnosis values and the pathway position of the choice. */
     view,
     /** The case's photo, taken on the pathway screen, and the consultation e-mail. */
     consult: createConsultation(scope),
+    /** The referral letter and the chart record of the case. */
+    documents,
+    /** An urgent or same-day record offers its letter before its text. */
+    get lettersFirst(): boolean {
+      const level = urgency()?.level
+      return level === 'urgent' || level === 'emergency'
+    },
     ratePathMessages: () => scope.frame.ratePathMessages ?? ['', ''],
     /** The star row and the vote button. */
     rating,

@@ -38,6 +38,7 @@ export function pathwayScreenCtrl(scope: Scope) {
     cutBackToFirstSlide(scope.frame.velarixJson, scope.slides)
     scope.view.slideCount = 0
     if (scope.photo.hasPhoto) scope.photo.deletePicture()
+    void scope.openCase.close()
   }
   const steps = reactive({
     get texts() {
@@ -47,12 +48,14 @@ export function pathwayScreenCtrl(scope: Scope) {
       return canStepBack(scope.slidesPosition.active)
     },
     get canRestart() {
-      return canRestart(slideTotal(), scope.slidesPosition.active)
+      return canRestart(slideTotal(), scope.slidesPosition.active) || scope.photo.hasPhoto || scope.openCase.current !== null
     },
     previousStep: () => scope.slides.previous(),
     newCase: () => {
       const hasPhoto = scope.photo.hasPhoto
-      if (!restartNeedsConfirmation(slideTotal(), hasPhoto)) return restart()
+      // A photo or a note is never thrown away without asking.
+      const hasNote = (scope.openCase.current?.note ?? '') !== ''
+      if (!restartNeedsConfirmation(slideTotal(), hasPhoto || hasNote)) return restart()
       const texts = steps.texts
       void scope.platform.actionSheet.show({
         title: hasPhoto ? texts.confirmTitleWithPhoto : texts.confirmTitle,
@@ -78,7 +81,11 @@ export function pathwayScreenCtrl(scope: Scope) {
     /** Whether the option is the answer given on this slide. */
     isChosen: (slide: Slide, option: string) => chosenOption(slide) === option,
     slideKey: keyOf,
-    addSlide: (key: string, path: string, item: Slide) => pathway.addSlide(key, path, item),
+    addSlide: (key: string, path: string, item: Slide) => {
+      // Recorded first, so the screen the answer opens is recorded after it.
+      void scope.openCase.answer(scope.language(), item._index, key)
+      pathway.addSlide(key, path, item)
+    },
     iconSelector,
     isOnjRootOption,
     get searchLabel() {

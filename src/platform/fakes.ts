@@ -1,5 +1,6 @@
 import type {
   ActionSheetButton,
+  DocumentFile,
   MailMessage,
   Platform,
 } from './types'
@@ -62,6 +63,7 @@ export interface FakePlatform extends Platform {
   languageTag: string
   modalsOpened: Record<string, unknown>[]
   shared: { title: string; text: string }[]
+  documentsOut: { how: 'share' | 'print'; file: DocumentFile }[]
   shareOutcome: Awaited<ReturnType<Platform['share']['share']>>
   confirmsShown: { title: string; message: string; confirm: string; cancel: string }[]
   /** The answer of every confirmation. */
@@ -127,6 +129,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     languageTag: 'it-IT',
     modalsOpened: [] as Record<string, unknown>[],
     shared: [] as { title: string; text: string }[],
+    documentsOut: [] as { how: 'share' | 'print'; file: DocumentFile }[],
     shareOutcome: 'shared' as Awaited<ReturnType<Platform['share']['share']>>,
     confirmsShown: [] as { title: string; message: string; confirm: string; cancel: string }[],
     confirmAnswer: true,
@@ -135,10 +138,14 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
   }
   const services: Platform = {
     timers,
+    clock: { now: () => timers.now },
     storage: {
       get: async (key) => rec.stored.get(key) ?? null,
       set: async (key, value) => {
         rec.stored.set(key, value)
+      },
+      remove: async (key) => {
+        rec.stored.delete(key)
       },
     },
     http: {
@@ -193,6 +200,15 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         return rec.shareOutcome
       },
       pageAddress: (address) => `https://velarix.test/#${address ?? '/velarix/wizard'}`,
+    },
+    documents: {
+      share: async (file) => {
+        rec.documentsOut.push({ how: 'share', file })
+        return 'shared'
+      },
+      print: async (file) => {
+        rec.documentsOut.push({ how: 'print', file })
+      },
     },
     modals: {
       open: async (_component, props) => {

@@ -7,9 +7,16 @@ export interface Timers {
   clearTimeout(handle: unknown): void
 }
 
+export interface Clock {
+  /** Milliseconds since 1970. */
+  now(): number
+}
+
 export interface KeyValueStorage {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
+  /** Deletes the key and its value; nothing of it stays on the device. */
+  remove(key: string): Promise<void>
 }
 
 export interface HttpResponse {
@@ -163,6 +170,21 @@ export interface Sharing {
   pageAddress(address?: string): string
 }
 
+/** A document made on the device, such as a PDF letter. */
+export interface DocumentFile {
+  fileName: string
+  title: string
+  mimeType: string
+  bytes: Uint8Array
+}
+
+export interface DocumentOutput {
+  /** Hands the file to the share sheet; where no sheet takes files, the file is saved to the device. */
+  share(file: DocumentFile): Promise<'shared' | 'saved' | 'cancelled' | 'failed'>
+  /** Opens the system's print dialog on the file (the share sheet where the platform prints from there). */
+  print(file: DocumentFile): Promise<void>
+}
+
 export interface Modals {
   /** Shows a page resource as a modal page sliding up; resolves once it is shown. */
   open(component: unknown, props: Record<string, unknown>): Promise<{ close(): Promise<void> }>
@@ -184,6 +206,7 @@ export interface Logger {
 
 export interface Platform {
   timers: Timers
+  clock: Clock
   storage: KeyValueStorage
   http: Http
   systemLanguage: SystemLanguage
@@ -199,6 +222,7 @@ export interface Platform {
   imagePicker: ImagePicker
   mailComposer: MailComposer
   share: Sharing
+  documents: DocumentOutput
   modals: Modals
   sideMenu: SideMenuControl
   backKey: BackKey

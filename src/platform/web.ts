@@ -102,10 +102,14 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
       setTimeout: (callback, ms) => window.setTimeout(callback, ms),
       clearTimeout: (handle) => window.clearTimeout(handle as number),
     },
+    clock: { now: () => Date.now() },
     storage: {
       get: async (key) => (await Preferences.get({ key })).value,
       set: async (key, value) => {
         await Preferences.set({ key, value })
+      },
+      remove: async (key) => {
+        await Preferences.remove({ key })
       },
     },
     http: { postForm },
@@ -189,6 +193,11 @@ export function createWebPlatform(overrides: Partial<Platform> = {}): Platform {
     imagePicker: imagePickerFor(native),
     mailComposer: mailComposerFor(native),
     share: sharingFor(native),
+    // The document hand-over loads with the first document.
+    documents: {
+      share: async (file) => (await import('./webDocuments')).createWebDocuments().share(file),
+      print: async (file) => (await import('./webDocuments')).createWebDocuments().print(file),
+    },
     modals: {
       open: (component, props) =>
         orBrowserDialog(

@@ -20,7 +20,9 @@ async function attachmentFile(attachment: string): Promise<File> {
     source.kind === 'base64'
       ? base64Bytes(source.data)
       : await (await fetch(source.kind === 'file' ? source.path : source.address)).blob()
-  return new File([content], ATTACHMENT_NAME, { type: 'image/jpeg' })
+  // A named inline attachment (a PDF letter) keeps its name and type; a photo goes as the JPEG it is.
+  const name = source.kind === 'base64' ? source.name : ATTACHMENT_NAME
+  return new File([content], name, { type: name.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'image/jpeg' })
 }
 
 /** The shared text: who to send it to, then the body without its markup. */
@@ -66,7 +68,7 @@ export function createWebMailComposer(): MailComposer {
         saveAttachment: async () => {
           for (const attachment of message.attachments) {
             const address = URL.createObjectURL(await attachmentFile(attachment))
-            follow(address, ATTACHMENT_NAME)
+            follow(address, (await attachmentFile(attachment)).name)
             // The download has started from the address by the next task.
             setTimeout(() => URL.revokeObjectURL(address), 10_000)
           }

@@ -16,6 +16,7 @@ function flakyStorage(failures: number) {
       return values.get(key) ?? null
     }),
     set: vi.fn(async (key: string, value: string) => void values.set(key, value)),
+    remove: vi.fn(async (key: string) => void values.delete(key)),
   }
 }
 

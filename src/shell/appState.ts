@@ -22,6 +22,8 @@ export interface AppStateDeps {
 export interface AppStateValues {
   language: LanguageCode
   srcImage?: string
+  /** The photo the patient consented to send. */
+  consentedPhoto?: string
 }
 
 export async function hasUserInfo(platform: Pick<Platform, 'storage' | 'logger'>): Promise<boolean> {

@@ -54,7 +54,7 @@ export interface NavigatorDeps {
   history?: AppHistory
   modals?: Modals
   /** Called after each change of screen (a photo choice left open belongs to the screen that is gone). */
-  onShown?(): void
+  onShown?(state: string): void
   /** Opens the record an address names (a diagnosis, a synopsis record); undefined for a screen's address. */
   openRecord?(address: string): Promise<boolean> | undefined
   /** The address of the record a screen shows with these values; undefined where its screen address is enough. */
@@ -159,7 +159,7 @@ export function createNavigator(deps: NavigatorDeps) {
     state.current = instance
     refreshInclude()
     if (!following) sync?.show(instance.address, depthOf(plan.stack))
-    deps.onShown?.()
+    deps.onShown?.(target)
     return true
   }
 

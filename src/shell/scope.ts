@@ -1,4 +1,5 @@
 import type { ContentDocument, TreeNode } from '../content/types'
+import type { CaseStore } from '../case/openCase'
 import type { PhotoService } from '../consult/photoService'
 import type { Platform } from '../platform/types'
 import type { LanguageCode } from './language'
@@ -98,6 +99,8 @@ export interface Scope {
   slidesPosition: { active: number }
   /** The clinical photo of the case, one for the whole app. */
   photo: PhotoService
+  /** The open case: answers, page, ONJ answers, kept photo and note, on the device only. */
+  openCase: CaseStore
   /** The active language. */
   language(): LanguageCode
   changeLanguage(code: string, options?: NavigateOptions): void

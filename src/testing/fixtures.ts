@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { createCaseStore } from '../case/openCase'
 import { createPhotoService } from '../consult/photoService'
 import type { ContentDocument, DiagnosisRecord, TreeNode } from '../content/types'
 import { createViewState } from '../pathway/viewState'
@@ -111,6 +112,7 @@ export function testScope(options: {
     },
     slidesPosition,
     photo: createPhotoService(platform, () => values.language, values),
+    openCase: createCaseStore({ storage: platform.storage, now: () => platform.clock.now(), logger: platform.logger }),
     language: () => values.language,
     changeLanguage: (code) => void record.languageChanges.push(code),
     navigate: async (state, navigateOptions = {}) => {

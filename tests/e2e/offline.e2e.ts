@@ -29,8 +29,13 @@ test.describe('offline', () => {
     await walk(page, ['Lesione per Morfologia/Colore', 'Lesione piana o erosiva/ulcerativa', 'Lesione bianca'])
     await expect(activeSlide(page).locator('.message-card')).toContainText('garza')
 
-    // A page resource that was never shown online comes from the offline copy too.
+    // The open case comes back offline too; a new case then walks another branch.
     await page.reload()
+    await expect(activeSlide(page).locator('.message-card')).toContainText('garza')
+    await screen(page).getByRole('button', { name: 'Nuovo caso', exact: true }).click()
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Nuovo caso', exact: true }).click()
+    await expect(activeSlide(page)).toContainText('Inizia il percorso guidato')
+    // A page resource that was never shown online comes from the offline copy too.
     await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Parodontale'])
     await expect(currentTitle(page)).toHaveText('Parodontale, in terapia')
     await expect(screen(page).locator('.back-button')).toBeVisible()

@@ -105,7 +105,12 @@ for (const [lang, t] of Object.entries(LANG)) {
       await open()
       await walk(page, [t.root, t.cancer, t.otherDrugs])
       await expect(activeSlide(page).locator('.option-text')).toHaveText(OTHER_DRUGS)
+      // A reload keeps the open case; a new case starts the pathway again.
       await page.goto(page.url().split('#')[0])
+      await expect(activeSlide(page).locator('.option-text')).toHaveText(OTHER_DRUGS)
+      const newCase = lang === 'it' ? 'Nuovo caso' : 'New case'
+      await screen(page).getByRole('button', { name: newCase, exact: true }).click()
+      await page.locator('ion-action-sheet').getByRole('button', { name: newCase, exact: true }).click()
       await walk(page, [t.root, t.noncancer])
       await expect(activeSlide(page).getByRole('button', { name: 'Romosozumab', exact: true })).toBeVisible()
     })

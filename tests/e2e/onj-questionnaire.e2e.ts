@@ -279,11 +279,18 @@ test.describe('the result on screen', () => {
     }
   }
 
-  test('leaving and entering again starts from the beginning', async ({ page, open }) => {
+  test('leaving and entering again finds the answers of the open case; after a new case it starts from the beginning', async ({ page, open }) => {
     await startQuestionnaire(page, open, 'it')
     await answer(page, 'it', [['taking', false], ['starting', false]])
     await screen(page).locator('.back-button').tap()
     await expect(currentTitle(page)).toHaveText('Velarix')
+    await page.evaluate(() => (location.hash = '#/velarix/valutazione'))
+    await expect(currentTitle(page)).toHaveText('Questionario rischio ONJ')
+    await expect(radio(page, 'it', 'taking', false)).toBeChecked()
+    await expect(result(page)).toBeVisible()
+    await screen(page).locator('.back-button').tap()
+    await expect(currentTitle(page)).toHaveText('Velarix')
+    await screen(page).getByRole('button', { name: 'Nuovo caso', exact: true }).tap()
     await page.evaluate(() => (location.hash = '#/velarix/valutazione'))
     await expect(currentTitle(page)).toHaveText('Questionario rischio ONJ')
     await screen(page).getByRole('button', { name: 'Inizia il questionario' }).tap()

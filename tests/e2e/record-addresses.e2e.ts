@@ -58,16 +58,23 @@ for (const [language, c] of Object.entries(CASES)) {
         await expect(currentTitle(page)).toHaveText(c.title)
         await expect(screen(page).getByRole('heading', { level: 1, name: c.title })).toBeVisible()
         expect(await hashOf(page)).toBe(address)
-        // Back from the reloaded record: the pathway, from its first slide.
+        // Back from the reloaded record: the pathway of the open case, on the slide of its last answer.
         await screen(page).getByRole('button', { name: c.back }).click()
-        await expect(activeSlide(page).getByRole('button', { name: c.first, exact: true })).toBeVisible()
+        await expect(activeSlide(page).getByRole('button', { name: c.walk[c.walk.length - 1], exact: true })).toBeVisible()
 
-        // A fresh tab with a profile: the record, and the path that leads to it.
+        // A fresh tab with a profile: the record, and the path that leads to it (the open case's own, on this device).
         const second = await page.context().newPage()
         await second.goto(`${server.url}#${address}`)
         await expect(currentTitle(second)).toHaveText(c.title)
-        await expect(screen(second).locator('.path-line summary')).toHaveText(c.suggested)
+        await expect(screen(second).locator('.path-line summary')).toHaveText(c.walked)
         await second.close()
+        // Once the case is closed, the record's own path is suggested.
+        await page.evaluate(() => localStorage.removeItem('CapacitorStorage.open_case'))
+        const third = await page.context().newPage()
+        await third.goto(`${server.url}#${address}`)
+        await expect(currentTitle(third)).toHaveText(c.title)
+        await expect(screen(third).locator('.path-line summary')).toHaveText(c.suggested)
+        await third.close()
 
         // Without a profile: the survey first, then the record.
         await page.evaluate(() => localStorage.removeItem('CapacitorStorage.user_info'))
