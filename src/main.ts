@@ -97,6 +97,10 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   const view = reactive(createViewState())
   const slidesPosition = reactive({ active: 0 })
   const slides = createSlidesControl(slidesPosition, () => frame.velarixJson?.Slides.length ?? 1)
+  const stepTo = (index: number): void => {
+    for (let n = slidesPosition.active; n > index; n--) slides.previous()
+    for (let n = slidesPosition.active; n < index; n++) slides.next()
+  }
   const swipeEnabled = ref(true)
   const menuOpen = ref(false)
   const menu = {
@@ -173,13 +177,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       return link && Promise.all([import('./share/openRecord'), bothDocuments()]).then(([{ openRecordLink }]) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
     },
     recordAddress: (state, params) => recordAddressOf(table.byName(state)?.record, params, appState.language),
-    steps: {
-      count: () => slidesPosition.active,
-      stepTo: (index) => {
-        for (let n = slidesPosition.active; n > index; n--) slides.previous()
-        for (let n = slidesPosition.active; n < index; n++) slides.next()
-      },
-    },
+    steps: { count: () => slidesPosition.active, stepTo },
     history: platform.history,
     modals: platform.modals,
     // A photo choice left open belongs to the screen that is gone.
@@ -204,6 +202,11 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     () => slidesPosition.active,
     () => nav.stepped(),
     { flush: 'sync' },
+  )
+  // The open case keeps the slide a step back left the user on, so a reload returns there.
+  watch(
+    () => slidesPosition.active,
+    (active) => void openCase.standOn(appState.language, active),
   )
 
   let startedUp: () => void = () => undefined
@@ -243,7 +246,10 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   if (shown && record && plan.stack.length === 1) await nav.navigateAddress(address)
   // The open case comes back: its answers given again, and the page it was on unless an address named another.
   if (kept && kept.language === appState.language) {
+    const keptAt = kept.at
     const replayed = replayAnswers({ activeDocument: () => frame.velarixJson, view, slides, logger: platform.logger }, kept.answers)
+    // A case left on a slide it had stepped back to comes back there.
+    if (keptAt !== undefined && keptAt < replayed.given) stepTo(keptAt)
     const reopen = screenToReopen(keptScreen, replayed, nav.state.current?.state, DEFAULT_STATE)
     if (reopen) await nav.navigate(reopen.state, { params: reopen.params })
   }

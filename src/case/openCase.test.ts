@@ -43,6 +43,23 @@ describe('the open case', () => {
     })
   })
 
+  it('keeps the slide a step back left the user on, until the next answer; a step never opens a case', async () => {
+    const { platform, cases } = store()
+    await cases.standOn('it', 1)
+    expect(stored(platform)).toBeUndefined()
+    for (const [i, key] of ['Lesione per Morfologia/Colore', 'Lesione piana', 'Lesione bianca'].entries()) await cases.answer('it', i, key)
+    await cases.standOn('it', 2)
+    expect(stored(platform)).toMatchObject({ answers: ['Lesione per Morfologia/Colore', 'Lesione piana', 'Lesione bianca'], at: 2 })
+    const again = createCaseStore({ storage: platform.storage, now: () => platform.clock.now(), logger: platform.logger })
+    expect((await again.load())?.at).toBe(2)
+    // Back on the last slide the answers reach, or answering again, leaves no position behind.
+    await cases.standOn('it', 3)
+    expect(stored(platform)).not.toHaveProperty('at')
+    await cases.standOn('it', 1)
+    await cases.answer('it', 1, 'Lesione rilevata')
+    expect(stored(platform)).not.toHaveProperty('at')
+  })
+
   it('starts the answers again when they are given in the other language', async () => {
     const { platform, cases } = store()
     await cases.answer('it', 0, 'Lesione singola')
@@ -96,6 +113,7 @@ describe('the open case', () => {
     ['a list', '[]', 'not an object'],
     ['an unknown language', JSON.stringify({ ...emptyCase('it', 1), language: 'fr' }), 'no language'],
     ['answers that are not texts', JSON.stringify({ ...emptyCase('it', 1), answers: [1] }), 'answers are not a list of texts'],
+    ['a slide that is no position', JSON.stringify({ ...emptyCase('it', 1), at: -1 }), 'slide is not a position'],
     ['ONJ answers of another shape', JSON.stringify({ ...emptyCase('it', 1), onj: { answers: { taking: 'yes' }, result: null } }), 'ONJ answers unreadable'],
     ['no time', JSON.stringify({ ...emptyCase('it', 1), touchedAt: 'today' }), 'no time of last change'],
   ])('a stored case that is %s is refused, said and deleted', async (_label, text, reason) => {

@@ -21,6 +21,8 @@ export interface OpenCase {
   language: CaseLanguage
   /** The option chosen on each slide, from the first. */
   answers: string[]
+  /** The slide the user stands on after stepping back; absent: the last one the answers reach. */
+  at?: number
   /** The screen the user was on. */
   screen: string | null
   onj: OnjAnswers | null
@@ -75,10 +77,10 @@ export function readCase(text: string): ReadCase {
   if (v.photo !== null && typeof v.photo !== 'string') return { ok: false, reason: 'photo is not a text' }
   if (typeof v.note !== 'string') return { ok: false, reason: 'note is not a text' }
   if (typeof v.touchedAt !== 'number' || !Number.isFinite(v.touchedAt)) return { ok: false, reason: 'no time of last change' }
-  return {
-    ok: true,
-    open: { language: v.language, answers: v.answers, screen: v.screen, onj, photo: v.photo, note: v.note, touchedAt: v.touchedAt },
-  }
+  if (v.at !== undefined && !(Number.isInteger(v.at) && (v.at as number) >= 0)) return { ok: false, reason: 'slide is not a position' }
+  const open: OpenCase = { language: v.language, answers: v.answers, screen: v.screen, onj, photo: v.photo, note: v.note, touchedAt: v.touchedAt }
+  if (typeof v.at === 'number') open.at = v.at
+  return { ok: true, open }
 }
 
 /** The answers after a choice on slide `index`: later answers are cut, as the slides are. */
@@ -154,6 +156,18 @@ export function createCaseStore(deps: CaseStoreDeps, holder: { open: OpenCase | 
       return change(language, (open) => {
         open.answers = open.language === language ? answerAt(open.answers, index, key) : [key]
         open.language = language
+        delete open.at
+      })
+    },
+    /** The slide the user moved to without answering (a step back); a case is never opened by it. */
+    standOn(language: CaseLanguage, index: number): Promise<void> {
+      const open = holder.open
+      if (!open || open.language !== language || isExpired(open, deps.now())) return writing
+      const at = index < open.answers.length ? index : undefined
+      if (open.at === at) return writing
+      return change(language, (edited) => {
+        if (at === undefined) delete edited.at
+        else edited.at = at
       })
     },
     showScreen(language: CaseLanguage, screen: string): Promise<void> {

@@ -68,6 +68,21 @@ for (const language of ['it', 'en'] as const) {
         await expectSlideCount(again, 5)
       })
 
+      test('a reload after stepping back returns to the slide stepped back to, its answer still marked', async ({ page, open }) => {
+        await open()
+        await walk(page, t.path.slice(0, 3))
+        await expect(activeSlide(page)).toHaveAttribute('data-slide-index', '3')
+        await page.goBack()
+        await expect(activeSlide(page)).toHaveAttribute('data-slide-index', '2')
+        await expect.poll(async () => (JSON.parse((await storedCase(page)) ?? '{}') as { at?: number }).at).toBe(2)
+
+        await page.reload()
+        await expectSlideCount(page, 4)
+        await expect(activeSlide(page)).toHaveAttribute('data-slide-index', '2')
+        await expectArrived(activeSlide(page))
+        await expect(activeSlide(page).getByRole('button', { name: t.path[2], exact: true })).toHaveAttribute('aria-current', 'step')
+      })
+
       test('Nuovo caso leaves no case key and no photo, and a reload starts afresh', async ({ page, open }) => {
         // A share sheet that takes files hands the mail over, as on a phone.
         await page.addInitScript(() => {
