@@ -5,7 +5,7 @@ import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/palettes/dark.system.css'
 import './theme.css'
 
-import { IonicVue } from '@ionic/vue'
+import { initialize as initializeToolkit } from '@ionic/core/components'
 import { createApp, h, reactive, ref, watch, watchEffect } from 'vue'
 import { createCaseStore } from './case/openCase'
 import { replayAnswers, screenToReopen } from './case/restore'
@@ -25,13 +25,15 @@ import { SHELL_KEY, type Shell } from './shell/context'
 import Frame from '@www/templates/menu.vue'
 import { menuCtrl } from './shell/menuCtrl'
 import { createNavigator } from './shell/navigator'
-import { SCREENS } from './screens'
+import { FIRST_SCREEN } from './firstScreen'
+import { lazy } from './platform/lazy'
+import { screensOnDemand } from './shell/screensOnDemand'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
 import { appLinkAddress, startScreen } from './shell/startScreen'
 import { languageForTag } from './shell/language'
-import { createStateTable, DEFAULT_STATE, SURVEY_STATES } from './shell/stateTable'
+import { createStateTable, DEFAULT_STATE, STATE_ROWS, SURVEY_STATES } from './shell/stateTable'
 import { parseRecordAddress, recordAddressOf } from './share/recordAddress'
 import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
 import { SUPPLIED } from './reference/ownerAssets'
@@ -164,9 +166,15 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     data: async (path) => parseContentJson(await platform.readAppFile(`json/${path}`)),
   })
 
+  // Every screen but the first comes with the table of screens, fetched once the first slide is up (or by the first navigation to another).
+  const screenTable = lazy(() => import('./screens').then((m) => m.SCREENS))
   const nav = createNavigator({
     table,
-    screens: SCREENS,
+    screens: screensOnDemand(
+      STATE_ROWS.map((row) => row.name),
+      { [DEFAULT_STATE]: FIRST_SCREEN },
+      screenTable,
+    ),
     // The pathway screen needs only the active document for its first slide.
     waitFor: (row) => (row.name === DEFAULT_STATE ? documents.first : bothDocuments()),
     scopeFor,
@@ -235,7 +243,9 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   // Nothing fails without a word in the log: render and watcher errors, and promises nobody waited on.
   app.config.errorHandler = (error, _instance, info) => platform.logger.error(`view error (${info}):`, error)
   window.addEventListener('unhandledrejection', (event) => platform.logger.error('unhandled rejection:', event.reason))
-  app.use(IonicVue, { mode: 'md' })
+  // The toolkit's elements are used without its Vue layer; its stylesheet shows the page only under this class.
+  document.documentElement.classList.add('ion-ce')
+  initializeToolkit({ mode: 'md' })
   app.provide(SHELL_KEY, shell)
   app.mount('#app')
   platform.timers.setTimeout(() => startUpdateNotice(platform, () => appState.language), UPDATE_CHECK_DELAY_MS)
@@ -255,12 +265,15 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   }
   startedUp()
   // Once the first screen has been painted and its toolkit parts drawn, the other document downloads before it is needed.
-  const fetchTheOther = (): void =>
+  const fetchTheOther = (): void => {
     void bothDocuments().catch((error: unknown) => {
       // As when both came first: without both documents the app says so rather than half-working.
       platform.logger.error('content documents could not be loaded:', (error as Error).message)
       showLoadFailure()
     })
+    // A screen opened later fetches the table again if this fetch failed.
+    void screenTable().catch((error: unknown) => platform.logger.error('the table of screens could not be loaded:', error))
+  }
   if ('requestIdleCallback' in window) requestIdleCallback(fetchTheOther, { timeout: OTHER_DOCUMENT_WAIT_MS })
   else setTimeout(fetchTheOther, OTHER_DOCUMENT_WAIT_MS / 4)
   // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.

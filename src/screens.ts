@@ -1,18 +1,14 @@
 // The composition root's screens: every state of the table with its page and
-// its own controller, each loaded on demand in a chunk of its own. Only the
-// first screen's page and controller are part of the entry: every other
-// controller loads beside its page, so it adds no wait of its own. A screen
-// missing here, or one the table does not have, fails the type check.
-import type { Component } from 'vue'
-import FirstPage from '../www/templates/velarix.vue'
-import { languageChooserCtrl, pathwayScreenCtrl } from './pathway/velarixCtrl'
+// its own controller, each loaded on demand in a chunk of its own, beside its
+// page so that it adds no wait of its own. This table itself loads after the
+// first slide: the first screen's loaders (src/firstScreen.ts) are part of the
+// entry. A screen missing here, or one the table does not have, fails the type check.
+import { FIRST_SCREEN } from './firstScreen'
+import { languageChooserCtrl } from './pathway/velarixCtrl'
 import type { ScreenLoaders } from './shell/navigator'
 import type { Scope } from './shell/scope'
 import type { StateName } from './shell/stateTable'
 
-type PageModule = { default: Component }
-
-const firstPage = (): Promise<PageModule> => Promise.resolve({ default: FirstPage })
 const eager =
   <C extends object>(ctrl: (scope: Scope) => C) =>
   (): Promise<(scope: Scope) => C> =>
@@ -22,7 +18,7 @@ const diagnosisCtrl = () => import('./pathway/diagnosisCtrl').then((m) => m.diag
 const protocolCtrl = () => import('./pathway/protocolCtrl').then((m) => m.protocolCtrl)
 
 export const SCREENS = {
-  'menu.velarix': { page: firstPage, controller: eager(pathwayScreenCtrl) },
+  'menu.velarix': FIRST_SCREEN,
   'menu.template_diagnosi': { page: () => import('../www/templates/patologie/template_diagnosi.vue'), controller: diagnosisCtrl },
   'menu.parodontale': { page: () => import('../www/templates/rischio_osteonecrosi/paradontale.vue'), controller: protocolCtrl },
   'menu.paradontale_nononcologico': { page: () => import('../www/templates/rischio_osteonecrosi/paradontale_nononcologico.vue'), controller: protocolCtrl },
