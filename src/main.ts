@@ -32,14 +32,18 @@ import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
 import { appLinkAddress, startScreen } from './shell/startScreen'
-import { languageForTag } from './shell/language'
+import { languageForTag, type LanguageCode } from './shell/language'
 import { createStateTable, DEFAULT_STATE, STATE_ROWS, SURVEY_STATES } from './shell/stateTable'
 import { parseRecordAddress, recordAddressOf } from './share/recordAddress'
-import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
 import { SUPPLIED } from './reference/ownerAssets'
 
 // The most the other document waits for the page to fall idle after the first slide.
 const OTHER_DOCUMENT_WAIT_MS = 2000
+
+const START_SCREEN_FAILED: Record<LanguageCode, string> = {
+  it: 'Non è stato possibile aprire la pagina del collegamento. Controlla la connessione e riprova.',
+  en: 'The page this link names could not be opened. Check the connection and try again.',
+}
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
 const UPDATE_CHECK_DELAY_MS = 1500
@@ -248,11 +252,21 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   initializeToolkit({ mode: 'md' })
   app.provide(SHELL_KEY, shell)
   app.mount('#app')
-  platform.timers.setTimeout(() => startUpdateNotice(platform, () => appState.language), UPDATE_CHECK_DELAY_MS)
+  // The notices' code comes after the first slide; a kept copy answered before then is still told.
+  const notices = lazy(() => import('./shell/updateNotice'))
+  platform.timers.setTimeout(
+    () => void notices().then(({ startUpdateNotice }) => startUpdateNotice(platform, () => appState.language), (error: unknown) => platform.logger.error('the update notice could not be loaded:', error)),
+    UPDATE_CHECK_DELAY_MS,
+  )
 
   const plan = await appState.start(address, record?.language)
   // A shared record opens over the pathway; without a profile, once the survey is answered.
-  const shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
+  let shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
+  if (!shown && plan.stack.at(-1) !== DEFAULT_STATE) {
+    // A start link whose screen's code could not be fetched opens the pathway (part of the app's first code), saying so, rather than an empty page.
+    shown = await nav.navigate(DEFAULT_STATE, { root: true })
+    void platform.alerts.show({ title: 'Velarix', boldTitle: true, message: START_SCREEN_FAILED[appState.language] })
+  }
   if (shown && record && plan.stack.length === 1) await nav.navigateAddress(address)
   // The open case comes back: its answers given again, and the page it was on unless an address named another.
   if (kept && kept.language === appState.language) {
@@ -277,7 +291,10 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   if ('requestIdleCallback' in window) requestIdleCallback(fetchTheOther, { timeout: OTHER_DOCUMENT_WAIT_MS })
   else setTimeout(fetchTheOther, OTHER_DOCUMENT_WAIT_MS / 4)
   // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
-  startLastGoodCopyNotice(platform, () => appState.language)
+  void notices().then(
+    ({ startLastGoodCopyNotice }) => startLastGoodCopyNotice(platform, () => appState.language),
+    (error: unknown) => platform.logger.error('the last good copy notice could not be loaded:', error),
+  )
 }
 
 // A start that fails half-way says so instead of leaving the loading line up for ever.
