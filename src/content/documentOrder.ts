@@ -34,12 +34,9 @@ export function documentOrder(factory: VelarixFactory, language: Promise<Documen
   const records = () =>
     (filled ??= (async () => {
       await first
-      // The start language's records are asked for first: its diagnoses are the next that may be opened.
-      const start = await language
-      const catalogues = { [start]: recordsFactory.records(start) } as Record<DocumentLanguage, ReturnType<RecordsFactory['records']>>
-      const other: DocumentLanguage = start === 'it' ? 'en' : 'it'
-      catalogues[other] = recordsFactory.records(other)
-      const [documents, it, en] = await Promise.all([both(), catalogues.it, catalogues.en])
+      // The start language's records are asked for first (the factory reads each file once): its diagnoses are the next that may be opened.
+      void recordsFactory.records(await language).catch(() => undefined)
+      const [documents, it, en] = await Promise.all([both(), recordsFactory.records('it'), recordsFactory.records('en')])
       attachRecords(documents.it, it, RECORD_FILES.it)
       attachRecords(documents.en, en, RECORD_FILES.en)
       recordsIn = true

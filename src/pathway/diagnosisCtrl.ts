@@ -18,12 +18,16 @@ export function diagnosisCtrl(scope: Scope) {
   scope.menu.setSwipeEnabled(false)
   // The values the page was opened with; the frame's star, share button and path line read the same object.
   const view: DiagnosisValues = reactive(scope.params.diagnosis ?? {})
+  // A leaf reached before the records came named its record only; once they are in, it holds the record (filled in place).
+  const fill = () => {
+    if (view.myData && view.title === undefined) Object.assign(view, diagnosisValues(view.myData, view.full_path, view.reached))
+  }
   const record = reactive({ state: (scope.records.loaded() ? 'shown' : 'loading') as RecordState })
-  if (record.state === 'loading') {
-    // Reached before the records came: the leaf named its record only, and is filled in place once they are in.
+  if (record.state === 'shown') fill()
+  else {
     scope.records.wait().then(
       () => {
-        if (view.myData) Object.assign(view, diagnosisValues(view.myData, view.full_path, view.reached))
+        fill()
         record.state = 'shown'
       },
       (error: unknown) => {
