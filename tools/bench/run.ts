@@ -8,7 +8,7 @@
 //   npm run bench -- --no-lighthouse   leaves the Lighthouse runs out
 //   npm run bench -- --only taps,language   measures only these parts (starts, longtasks, warm, sizes, taps, language, search, lighthouse)
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -622,15 +622,19 @@ async function languageRows({ browser, urls, rows, noteLoad }: Setup, firstSlide
 }
 
 async function main(): Promise<void> {
-  const it = JSON.parse(readFileSync(resolve(repo, 'www/json/velarix-it.json'), 'utf8'))
-  const en = JSON.parse(readFileSync(resolve(repo, 'www/json/velarix-en.json'), 'utf8'))
+  // The documents of the build measured: with --dist, those it ships, whatever www/ holds now.
+  const app = builtApp()
+  const it = JSON.parse(readFileSync(resolve(app.dir, 'json/velarix-it.json'), 'utf8'))
+  const en = JSON.parse(readFileSync(resolve(app.dir, 'json/velarix-en.json'), 'utf8'))
   // The documents floor loads the two whole documents as the two-document design shipped them, whatever the build splits off:
   // each tree with its records written back into its leaves, as one file per language.
   const floorDir = mkdtempSync(join(tmpdir(), 'velarix-floor-'))
   writeFileSync(join(floorDir, 'floor-first.html'), firstSlideFloor(readDocumentsFloor(), it.Slides[0]))
   for (const language of ['it', 'en'] as const) {
-    const whole = JSON.parse(readFileSync(resolve(repo, `www/json/velarix-${language}.json`), 'utf8'))
-    attachRecords(whole, JSON.parse(readFileSync(resolve(repo, 'www', RECORD_FILES[language]), 'utf8')), RECORD_FILES[language])
+    const whole = JSON.parse(readFileSync(resolve(app.dir, `json/velarix-${language}.json`), 'utf8'))
+    // A build that still inlines its records has no records file: its tree is the whole document already.
+    const records = resolve(app.dir, RECORD_FILES[language])
+    if (existsSync(records)) attachRecords(whole, JSON.parse(readFileSync(records, 'utf8')), RECORD_FILES[language])
     writeFileSync(join(floorDir, `velarix-${language}.json`), `${JSON.stringify(whole)}\n`)
   }
   const extra: Record<string, string> = {
@@ -659,7 +663,6 @@ async function main(): Promise<void> {
     firstFloor: brotli(extra['/floor-first.html']),
   }
 
-  const app = builtApp()
   const server = await startBenchServer(app.dir, extra)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
