@@ -291,14 +291,14 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     })
     // A screen opened later fetches the table again if this fetch failed.
     void screenTable().catch((error: unknown) => platform.logger.error('the table of screens could not be loaded:', error))
+    // Once the language is chosen and the first screen is up, so the notice speaks it and is seen (a kept copy met earlier is told then).
+    void notices().then(
+      ({ startLastGoodCopyNotice }) => startLastGoodCopyNotice(platform, () => appState.language),
+      (error: unknown) => platform.logger.error('the last good copy notice could not be loaded:', error),
+    )
   }
   if ('requestIdleCallback' in window) requestIdleCallback(fetchTheOther, { timeout: OTHER_DOCUMENT_WAIT_MS })
   else setTimeout(fetchTheOther, OTHER_DOCUMENT_WAIT_MS / 4)
-  // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
-  void notices().then(
-    ({ startLastGoodCopyNotice }) => startLastGoodCopyNotice(platform, () => appState.language),
-    (error: unknown) => platform.logger.error('the last good copy notice could not be loaded:', error),
-  )
 }
 
 // A start that fails half-way says so instead of leaving the loading line up for ever.
