@@ -224,6 +224,8 @@ function armTap(): void {
       if (Number(track.dataset.slides) === before) return
       observer.disconnect()
       requestAnimationFrame(() => afterPaint('counter'))
+      // Looking at every frame only from here: a page that asks for frames has the browser hold the finger's lift back to its next one.
+      requestAnimationFrame(frame)
     })
     observer.observe(track, { attributes: true, attributeFilter: ['data-slides'] })
     let seen = false
@@ -244,7 +246,6 @@ function armTap(): void {
       }
       if (!seen || !open) requestAnimationFrame(frame)
     }
-    requestAnimationFrame(frame)
     // A tap the app dropped would otherwise leave the bench waiting for ever.
     setTimeout(() => fail(new Error(`a tap on slide ${before} brought no new slide within 5 s`)), 5000)
   })
