@@ -55,7 +55,14 @@ export function firstScreenDrawn(options: Options): Plugin {
       async handler(html, context) {
         if (resolve(context.filename) !== resolve(options.html)) return
         if (!html.includes(FIRST_SCREEN_MARK)) throw new Error(`first screen: the host page has no ${FIRST_SCREEN_MARK}`)
-        const body = await drawFirstScreen(options)
+        let body: string
+        try {
+          body = await drawFirstScreen(options)
+        } catch (error) {
+          // The app shows its slide as it always did; only the early paint is lost.
+          console.warn(`first screen: not drawn into the page: ${(error as Error).message}`)
+          return html.replace(FIRST_SCREEN_MARK, '')
+        }
         const screen = `<div id="${FIRST_SCREEN_ID}" class="first-screen" lang="${options.language}" hidden><div class="boot-bar">Velarix</div><div class="first-screen-body">${body}</div></div>`
         return html.replace(FIRST_SCREEN_MARK, screen)
       },
