@@ -13,6 +13,7 @@ import { hasPhoto } from './consult/photo'
 import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
 import { documentOrder } from './content/documentOrder'
+import { createRecordsFactory } from './content/recordsFactory'
 import { dropFirstScreen, handOverFirstScreen } from './firstScreen'
 import { cutBackToFirstSlide } from './pathway/engine'
 import { createSlidesControl } from './pathway/slidesControl'
@@ -26,6 +27,7 @@ import { SHELL_KEY, type Shell } from './shell/context'
 import Frame from '@www/templates/menu.vue'
 import { menuCtrl } from './shell/menuCtrl'
 import { createNavigator } from './shell/navigator'
+import { LOAD_FAILURE_TEXT } from './shell/loadTexts'
 import { SCREENS } from './screens'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
@@ -50,8 +52,7 @@ function showLoadFailure(): void {
   root.innerHTML = ''
   const message = document.createElement('p')
   message.className = 'load-failure'
-  message.textContent =
-    'Impossibile caricare i contenuti dell’app. Chiudi e riapri l’app. — The app’s content could not be loaded. Close and reopen the app.'
+  message.textContent = LOAD_FAILURE_TEXT
   root.append(message)
 }
 
@@ -66,7 +67,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     .tag()
     .catch(() => '')
     .then((tag) => startScreen(address, table, record?.language ?? languageForTag(tag), true).language)
-  const documents = documentOrder(factory, startLanguage)
+  const documents = documentOrder(factory, startLanguage, createRecordsFactory(platform.readAppFile))
   const settingsLoad = loadSettings(platform.readAppFile, platform.logger)
   const openCase = createCaseStore({ storage: platform.storage, now: () => platform.clock.now(), logger: platform.logger }, reactive({ open: null }))
   const caseLoad = openCase.load()
@@ -91,6 +92,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
       frame.alldata = it
       frame.velarixEN = en
     })
+  /** The diagnosis records in both documents: the screens that read them wait for them, a diagnosis page shows its loading line. */
+  const records: Scope['records'] = { loaded: documents.recordsIn, wait: () => bothDocuments().then(documents.records) }
   const switchLanguage: Scope['changeLanguage'] = (code, options) =>
     void bothDocuments().then(
       () => appState.changeLanguage(code, options),
@@ -164,19 +167,20 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     navigateAddress: (address) => nav.navigateAddress(address),
     openModal: (options) => nav.openModal(options),
     data: async (path) => parseContentJson(await platform.readAppFile(`json/${path}`)),
+    records,
   })
 
   const nav = createNavigator({
     table,
     screens: SCREENS,
     // The pathway screen needs only the active document for its first slide.
-    waitFor: (row) => (row.name === DEFAULT_STATE ? documents.first : bothDocuments()),
+    waitFor: (row) => (row.name === DEFAULT_STATE ? documents.first : row.readsRecords ? records.wait() : bothDocuments()),
     scopeFor,
     language: () => appState.language,
     logger: platform.logger,
     openRecord: (address) => {
       const link = parseRecordAddress(address)
-      return link && Promise.all([import('./share/openRecord'), bothDocuments()]).then(([{ openRecordLink }]) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
+      return link && Promise.all([import('./share/openRecord'), records.wait()]).then(([{ openRecordLink }]) => openRecordLink(scopeFor(DEFAULT_STATE, {}), link))
     },
     recordAddress: (state, params) => recordAddressOf(table.byName(state)?.record, params, appState.language),
     steps: { count: () => slidesPosition.active, stepTo },
@@ -216,9 +220,9 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   const startUp = new Promise<void>((resolve) => (startedUp = resolve))
   platform.backKey.onPress(() => void pressBackKey({ modals: platform.modals, menu, nav, backKey: platform.backKey }))
   platform.appLinks.onOpen((url) => {
-    void Promise.all([startUp, bothDocuments()]).then(() => {
-      const address = appLinkAddress(url)
-      const record = parseRecordAddress(address)
+    const address = appLinkAddress(url)
+    const record = parseRecordAddress(address)
+    void Promise.all([startUp, record ? records.wait() : bothDocuments()]).then(() => {
       const target = appState.openAddress(address, record?.language)
       return record ? nav.navigateAddress(address) : nav.navigate(target, { root: true })
     })
@@ -258,9 +262,9 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   // The first screen drawn into the page gives way to the app's, and a row tapped there is chosen now.
   handOverFirstScreen(platform.logger)
   startedUp()
-  // Once the first screen has been painted and its toolkit parts drawn, the other document downloads before it is needed.
+  // Once the first screen has been painted and its toolkit parts drawn, the other document and the records download before they are needed.
   const fetchTheOther = (): void =>
-    void bothDocuments().catch((error: unknown) => {
+    void records.wait().catch((error: unknown) => {
       // As when both came first: without both documents the app says so rather than half-working.
       platform.logger.error('content documents could not be loaded:', (error as Error).message)
       showLoadFailure()

@@ -1,4 +1,5 @@
 import { parseContentJson } from '../content/jsonReader'
+import { asRecordCatalogue } from '../content/recordsFactory'
 import { asContentDocument } from '../content/velarixFactory'
 import { asDrugRecords } from '../onj/drugTable'
 import { asProtocolData } from '../onj/protocols'
@@ -8,6 +9,7 @@ import { asElementaryLesions } from '../reference/elementaryLesions'
 // The app's own shape checks, by file: a copy that passes is one the app can start from.
 const SHAPES: [RegExp, (file: string, value: unknown) => unknown][] = [
   [/^velarix-(it|en)\.json$/, asContentDocument],
+  [/^conditions-(it|en)\.json$/, asRecordCatalogue],
   [/^questionario_rischio_onj(_en)?\.json$/, asQuestions],
   [/^tabella_farmaci(_en)?\.json$/, asDrugRecords],
   [/^lesioni_elementari(_en)?\.json$/, asElementaryLesions],

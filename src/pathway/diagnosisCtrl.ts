@@ -6,13 +6,36 @@ import { provenance } from '../content/provenance'
 import { urgencyLine } from '../content/urgency'
 import { ratingCtrl } from '../reporting/ratingCtrl'
 import { diagnosisTarget } from '../reporting/ratingTarget'
+import { LOAD_FAILURE_TEXT, LOADING_LINE } from '../shell/loadTexts'
+import { diagnosisValues } from '../shell/records'
 import type { DiagnosisValues, Scope } from '../shell/scope'
+
+export type RecordState = 'loading' | 'shown' | 'failed'
 
 /** The diagnosis page: the values handed over by the choice that reached it, and the rating. */
 export function diagnosisCtrl(scope: Scope) {
   // The side menu opens only through its button (a diagnosis may be the first screen, opened from a shared address).
   scope.menu.setSwipeEnabled(false)
-  const view: DiagnosisValues = scope.params.diagnosis ?? {}
+  // The values the page was opened with; the frame's star, share button and path line read the same object.
+  const view: DiagnosisValues = reactive(scope.params.diagnosis ?? {})
+  // A leaf reached before the records came named its record only; once they are in, it holds the record (filled in place).
+  const fill = () => {
+    if (view.myData && view.title === undefined) Object.assign(view, diagnosisValues(view.myData, view.full_path, view.reached))
+  }
+  const record = reactive({ state: (scope.records.loaded() ? 'shown' : 'loading') as RecordState })
+  if (record.state === 'shown') fill()
+  else {
+    scope.records.wait().then(
+      () => {
+        fill()
+        record.state = 'shown'
+      },
+      (error: unknown) => {
+        scope.platform.logger.error('diagnosis records could not be loaded:', (error as Error).message)
+        record.state = 'failed'
+      },
+    )
+  }
   const rating = ratingCtrl(scope)
   const urgency = () => {
     const line = urgencyLine(view.myData?._html, scope.language())
@@ -34,6 +57,12 @@ export function diagnosisCtrl(scope: Scope) {
   return reactive({
     /** The diagnosis values and the pathway position of the choice. */
     view,
+    /** Whether the record is shown, still on its way, or could not be loaded; and the line shown meanwhile. */
+    get record(): RecordState {
+      return record.state
+    },
+    loadingLine: () => LOADING_LINE[scope.language()],
+    loadFailure: LOAD_FAILURE_TEXT,
     /** The case's photo, taken on the pathway screen, and the consultation e-mail. */
     consult: createConsultation(scope),
     /** The referral letter and the chart record of the case. */

@@ -85,6 +85,14 @@ export interface ModalOptions {
   controller(scope: Scope, close: () => Promise<void>): object
 }
 
+/** The diagnosis records, which come into the documents after the first slide. */
+export interface RecordsLoad {
+  /** Whether they are already in both documents. */
+  loaded(): boolean
+  /** Settles once they are (asking starts their download); fails when they cannot be loaded. */
+  wait(): Promise<unknown>
+}
+
 /** What a controller receives when the navigator builds its screen. */
 export interface Scope {
   state: string
@@ -110,4 +118,6 @@ export interface Scope {
   openModal(options: ModalOptions): Promise<{ close(): Promise<void> } | null>
   /** Reads and parses a data file under json/ (raw line breaks allowed). */
   data(path: string): Promise<unknown>
+  /** The diagnosis records: a screen showing one asks for them at once. */
+  records: RecordsLoad
 }

@@ -33,6 +33,8 @@ export interface StateRow {
   readonly shareable?: true
   /** The kind of record the page shows, whose address opens it again. */
   readonly record?: 'diagnosis' | 'synopsis'
+  /** The screen reads the diagnosis records (names, synonyms, texts) of both documents, so it is built once they have come. */
+  readonly readsRecords?: true
 }
 
 const ROWS = [
@@ -128,10 +130,10 @@ const ROWS = [
   { name: 'menu.general_conditions', address: '/conditions_en', page: 'templates/condizioniGenerali', language: 'en', twin: 'menu.condizioniGenerali' },
   // Info follows the active language.
   { name: 'menu.info', address: '/info', page: 'templates/info' },
-  { name: 'menu.cerca', address: '/cerca', page: 'templates/cerca', waitsFor: 'IT+EN', language: 'it', twin: 'menu.search' },
-  { name: 'menu.search', address: '/search', page: 'templates/cerca', waitsFor: 'IT+EN', language: 'en', twin: 'menu.cerca' },
-  { name: 'menu.preferiti', address: '/preferiti', page: 'templates/preferiti', waitsFor: 'IT+EN', language: 'it', twin: 'menu.favourites' },
-  { name: 'menu.favourites', address: '/favourites', page: 'templates/preferiti', waitsFor: 'IT+EN', language: 'en', twin: 'menu.preferiti' },
+  { name: 'menu.cerca', address: '/cerca', page: 'templates/cerca', waitsFor: 'IT+EN', language: 'it', twin: 'menu.search', readsRecords: true },
+  { name: 'menu.search', address: '/search', page: 'templates/cerca', waitsFor: 'IT+EN', language: 'en', twin: 'menu.cerca', readsRecords: true },
+  { name: 'menu.preferiti', address: '/preferiti', page: 'templates/preferiti', waitsFor: 'IT+EN', language: 'it', twin: 'menu.favourites', readsRecords: true },
+  { name: 'menu.favourites', address: '/favourites', page: 'templates/preferiti', waitsFor: 'IT+EN', language: 'en', twin: 'menu.preferiti', readsRecords: true },
   { name: 'menu.legendaSimboli', address: '/legend', page: 'templates/legendaSimboli', language: 'it', twin: 'menu.symbolLegend' },
   { name: 'menu.symbolLegend', address: '/legend_eng', page: 'templates/legendaSimboli', language: 'en', twin: 'menu.legendaSimboli' },
   { name: 'menu.credits', address: '/credits', page: 'templates/credits', language: 'it', twin: 'menu.kevencred' },

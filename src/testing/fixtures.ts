@@ -91,6 +91,7 @@ export function testScope(options: {
   platform?: FakePlatform
   settings?: Partial<Settings>
   data?(path: string): Promise<unknown>
+  records?: Scope['records']
 } = {}): { scope: Scope; platform: FakePlatform; record: ScopeRecord; values: AppStateValues } {
   const platform = options.platform ?? createFakePlatform()
   const record: ScopeRecord = { navigations: [], navigateOptions: [], languageChanges: [] }
@@ -123,6 +124,8 @@ export function testScope(options: {
     navigateAddress: async () => true,
     openModal: async () => null,
     data: (path) => (options.data ? options.data(path) : Promise.reject(new Error(`no file ${path}`))),
+    // The fixture documents carry their records inline.
+    records: options.records ?? { loaded: () => true, wait: async () => undefined },
   }
   return { scope, platform, record, values }
 }

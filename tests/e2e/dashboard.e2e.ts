@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { appendSegment } from '../../src/content/pathString'
+import { fillRecords, type RecordCatalogue } from '../../src/content/recordsFactory'
 import { isMap, optionKeys, type TreeNode } from '../../src/content/types'
 import { recordIdOf } from '../../src/reporting/ratingTarget'
 import { hashPassword } from '../../server/src/admin/password'
@@ -26,6 +27,8 @@ interface Rated {
 /** The first diagnoses of the served Italian document, with the ids the app sends for them. */
 function firstRecords(count: number): Rated[] {
   const wizard = (JSON.parse(readFileSync(join(DIST, 'json/velarix-it.json'), 'utf8')) as { Wizard: TreeNode }).Wizard
+  // The served tree names each record; its title is in the records file.
+  fillRecords(wizard, JSON.parse(readFileSync(join(DIST, 'json/conditions-it.json'), 'utf8')) as RecordCatalogue)
   const found: Rated[] = []
   const walk = (node: TreeNode, path: string) => {
     if (found.length >= count) return

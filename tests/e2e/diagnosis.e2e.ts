@@ -122,8 +122,10 @@ test.describe('diagnosis page', () => {
     const doc = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../dist/json/velarix-it.json'), 'utf8'))
     let node = doc.Wizard
     for (const option of TO_DIAGNOSIS) node = node[option]
-    node._html.immagine = ['_candidosi_pseudomembranosa1.jpg', 'missing-photo.jpg']
-    server.override.set('/json/velarix-it.json', { status: 200, body: JSON.stringify(doc) })
+    // The leaf names its record; the photos are the record's, in the records file.
+    const records = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../dist/json/conditions-it.json'), 'utf8'))
+    records[node._html.id].immagine = ['_candidosi_pseudomembranosa1.jpg', 'missing-photo.jpg']
+    server.override.set('/json/conditions-it.json', { status: 200, body: JSON.stringify(records) })
     await open()
     await walk(page, TO_DIAGNOSIS)
     const photos = screen(page).locator('.zoomable-image')

@@ -2,11 +2,17 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { resolvePath } from '../../src/content/pathString'
+import { fillRecords, type RecordCatalogue } from '../../src/content/recordsFactory'
 import type { ContentDocument } from '../../src/content/types'
 import { currentTitle, expect, screen, test } from './helpers'
 
-const documentOf = (lang: 'it' | 'en') =>
-  JSON.parse(readFileSync(resolve(import.meta.dirname, `../../www/json/velarix-${lang}.json`), 'utf8')) as ContentDocument
+/** A shipped document with its records written into its leaves, as the app holds it. */
+function documentOf(lang: 'it' | 'en'): ContentDocument {
+  const read = (name: string) => JSON.parse(readFileSync(resolve(import.meta.dirname, `../../www/json/${name}`), 'utf8'))
+  const document = read(`velarix-${lang}.json`) as ContentDocument
+  fillRecords(document.Wizard, read(`conditions-${lang}.json`) as RecordCatalogue)
+  return document
+}
 
 const LANGUAGES = [
   {

@@ -8,7 +8,7 @@
 //   npm run bench -- --no-lighthouse   leaves the Lighthouse runs out
 //   npm run bench -- --only taps,language   measures only these parts (starts, longtasks, warm, sizes, taps, language, search, lighthouse)
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -20,6 +20,7 @@ import { measureSearch, SEARCH_TARGETS, type SearchFigures } from './search'
 import { compress, startBenchServer, type BenchServer } from './server'
 import { DOCUMENTS_FLOOR, firstSlideFloor, physicalLimitMs, readDocumentsFloor } from './floors'
 import { chromiumPath } from '../chromium'
+import { attachRecords, RECORD_FILES } from '../../src/content/recordsFactory'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
@@ -28,7 +29,8 @@ const LANGUAGE_SWITCHES = Math.max(20, RUNS)
 const FIRST_SLIDE_TEXT = 'Inizia il percorso guidato'
 const LOOP_TARGET = "['Lesione per Morfologia/Colore']['Lesione piana o erosiva/ulcerativa']"
 const LOOP_OPTION = 'Ripeti la domanda'
-const DOCUMENTS = ['json/velarix-it.json', 'json/velarix-en.json']
+// The content the app fetches: the two trees, and the records files that follow the first slide.
+const DOCUMENTS = ['json/velarix-it.json', 'json/velarix-en.json', 'json/conditions-it.json', 'json/conditions-en.json']
 const ONJ_ROW_BACKGROUND = '#4badf9'
 const repo = resolve(import.meta.dirname, '../..')
 
@@ -401,7 +403,7 @@ async function measured(rows: Row[], what: string, part: () => Promise<unknown>)
 
 const plainText = (html: string): string => html.replace(/<[^>]*>/g, '').trim()
 
-function sizeRows(dir: string, initial: { path: string; wire: number }[]): { rows: Row[]; files: string[] } {
+function sizeRows(dir: string, initial: { path: string; wire: number }[], floorFiles: Record<string, string>): { rows: Row[]; files: string[] } {
   const rows: Row[] = []
   const sizes = initial.map((file) => {
     const body = readFileSync(join(dir, file.path))
@@ -410,12 +412,14 @@ function sizeRows(dir: string, initial: { path: string; wire: number }[]): { row
   const sum = (key: 'gzip' | 'br' | 'wire'): number => sizes.reduce((total, file) => total + file[key], 0)
   rows.push({ what: `initial JS+CSS, gzip (${sizes.length} files)`, app: kb(sum('gzip')), floor: '0 KB (inline)', first: '0 KB', target: '≤ 90 KB', pass: sum('gzip') <= 90 * 1024 })
   rows.push({ what: 'initial JS+CSS, Brotli as sent', app: kb(sum('wire')), floor: '0 KB (inline)' })
+  const sizesOf = (body: Buffer): string => `${kb(body.length)} / ${kb(gzipSync(body, { level: 9 }).length)} / ${kb(compress(body, 'br').length)}`
   for (const path of DOCUMENTS) {
-    const body = readFileSync(join(dir, path))
+    // The floor's document of a language is the tree with its records in it.
+    const floorFile = floorFiles[`/floor/${path}`]
     rows.push({
       what: `${path}: raw / gzip / Brotli`,
-      app: `${kb(body.length)} / ${kb(gzipSync(body, { level: 9 }).length)} / ${kb(compress(body, 'br').length)}`,
-      floor: 'same file',
+      app: sizesOf(readFileSync(join(dir, path))),
+      floor: floorFile ? `${sizesOf(readFileSync(floorFile))} (records inline)` : 'inside its document',
     })
   }
   const files = sizes.sort((a, b) => b.gzip - a.gzip).map((file) => `  ${kb(file.gzip).padStart(9)} gzip  ${kb(file.br).padStart(9)} br  ${file.path}`)
@@ -619,16 +623,26 @@ async function languageRows({ browser, urls, rows, noteLoad }: Setup, firstSlide
 }
 
 async function main(): Promise<void> {
-  const it = JSON.parse(readFileSync(resolve(repo, 'www/json/velarix-it.json'), 'utf8'))
-  const en = JSON.parse(readFileSync(resolve(repo, 'www/json/velarix-en.json'), 'utf8'))
-  // The documents floor loads the two whole documents as the two-document design shipped them, whatever the build splits off.
+  // The documents of the build measured: with --dist, those it ships, whatever www/ holds now.
+  const app = builtApp()
+  const it = JSON.parse(readFileSync(resolve(app.dir, 'json/velarix-it.json'), 'utf8'))
+  const en = JSON.parse(readFileSync(resolve(app.dir, 'json/velarix-en.json'), 'utf8'))
+  // The documents floor loads the two whole documents as the two-document design shipped them, whatever the build splits off:
+  // each tree with its records written back into its leaves, as one file per language.
   const floorDir = mkdtempSync(join(tmpdir(), 'velarix-floor-'))
   writeFileSync(join(floorDir, 'floor-first.html'), firstSlideFloor(readDocumentsFloor(), it.Slides[0]))
+  for (const language of ['it', 'en'] as const) {
+    const whole = JSON.parse(readFileSync(resolve(app.dir, `json/velarix-${language}.json`), 'utf8'))
+    // A build that still inlines its records has no records file: its tree is the whole document already.
+    const records = resolve(app.dir, RECORD_FILES[language])
+    if (existsSync(records)) attachRecords(whole, JSON.parse(readFileSync(records, 'utf8')), RECORD_FILES[language])
+    writeFileSync(join(floorDir, `velarix-${language}.json`), `${JSON.stringify(whole)}\n`)
+  }
   const extra: Record<string, string> = {
     '/floor.html': DOCUMENTS_FLOOR,
     '/floor-first.html': join(floorDir, 'floor-first.html'),
-    '/floor/json/velarix-it.json': resolve(repo, 'www/json/velarix-it.json'),
-    '/floor/json/velarix-en.json': resolve(repo, 'www/json/velarix-en.json'),
+    '/floor/json/velarix-it.json': join(floorDir, 'velarix-it.json'),
+    '/floor/json/velarix-en.json': join(floorDir, 'velarix-en.json'),
   }
   let loop = shortestJumpLoop(it.Wizard, LOOP_TARGET)
   if (!loop) {
@@ -650,7 +664,6 @@ async function main(): Promise<void> {
     firstFloor: brotli(extra['/floor-first.html']),
   }
 
-  const app = builtApp()
   const server = await startBenchServer(app.dir, extra)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -674,7 +687,7 @@ async function main(): Promise<void> {
     if (wanted('starts')) await measured(rows, 'first slide painted', () => startRows(setup))
     if (wanted('longtasks')) await measured(rows, 'long tasks', () => longTaskRows(setup))
     if (wanted('warm')) await measured(rows, 'warm start', () => warmRows(setup))
-    const sized = wanted('sizes') ? sizeRows(app.dir, await initialFiles(browser, setup.urls.app)) : { rows: [], files: [] }
+    const sized = wanted('sizes') ? sizeRows(app.dir, await initialFiles(browser, setup.urls.app), extra) : { rows: [], files: [] }
     rows.push(...sized.rows)
     if (wanted('taps')) await measured(rows, 'taps', () => tapRows(setup, { loop: loopChoices, deepest }))
     if (wanted('language')) await measured(rows, 'language switch', () => languageRows(setup, firstSlideTexts))

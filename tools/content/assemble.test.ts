@@ -3,13 +3,45 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { parseContentJson } from '../../src/content/jsonReader'
+import { attachRecords, type RecordCatalogue } from '../../src/content/recordsFactory'
+import { nodeKind, type ContentDocument } from '../../src/content/types'
 import { assemble } from './assemble'
+import { splitRecords } from './split'
+
+const shippedFile = (name: string) => parseContentJson(readFileSync(resolve(import.meta.dirname, `../../www/json/${name}`), 'utf8'))
 
 describe('shipped content documents', () => {
-  it.each(['it', 'en'] as const)('velarix-%s.json is what the sources under content/ assemble to', (lang) => {
-    const shipped = parseContentJson(readFileSync(resolve(import.meta.dirname, `../../www/json/velarix-${lang}.json`), 'utf8'))
+  it.each(['it', 'en'] as const)('velarix-%s.json and its records file are what the sources under content/ assemble to', (lang) => {
+    const { tree, records } = splitRecords(assemble(lang) as Record<string, unknown>)
     // JSON.stringify compares key order too, which the app relies on.
-    expect(JSON.stringify(shipped)).toBe(JSON.stringify(assemble(lang)))
+    expect(JSON.stringify(shippedFile(`velarix-${lang}.json`))).toBe(JSON.stringify(tree))
+    expect(JSON.stringify(shippedFile(`conditions-${lang}.json`))).toBe(JSON.stringify(records))
+  })
+
+  it.each(['it', 'en'] as const)('the %s tree filled from its records file is the whole assembled document', (lang) => {
+    const tree = shippedFile(`velarix-${lang}.json`) as unknown as ContentDocument
+    attachRecords(tree, shippedFile(`conditions-${lang}.json`) as RecordCatalogue, `conditions-${lang}.json`)
+    expect(JSON.stringify(tree)).toBe(JSON.stringify(assemble(lang)))
+  })
+})
+
+describe('splitting the records out of an assembled document', () => {
+  const record = (testo: string) => ({ id: 'scc', title: 'Carcinoma squamocellulare orale', urgency: 'urgent', testo })
+
+  it('writes a record named by two leaves once, leaves each leaf its id, and keeps a leaf without id inline', () => {
+    const inline = { title: 'Scritto a mano', testo: '<p>y</p>' }
+    const document = { Wizard: { A: { _html: record('<p>x</p>') }, B: { C: { _html: record('<p>x</p>') } }, D: { _html: inline } }, Menu: {}, Slides: [] }
+    const before = JSON.stringify(document)
+    const { tree, records } = splitRecords(document)
+    expect(records).toEqual({ scc: { title: 'Carcinoma squamocellulare orale', urgency: 'urgent', testo: '<p>x</p>' } })
+    expect(tree.Wizard).toEqual({ A: { _html: { id: 'scc' } }, B: { C: { _html: { id: 'scc' } } }, D: { _html: inline } })
+    expect(nodeKind((tree.Wizard as Record<string, Record<string, unknown>>).A)).toBe('diagnosis')
+    expect(JSON.stringify(document)).toBe(before)
+  })
+
+  it('stops when two leaves naming one id carry different records', () => {
+    const document = { Wizard: { A: { _html: record('<p>x</p>') }, B: { _html: record('<p>changed</p>') } } }
+    expect(() => splitRecords(document)).toThrow(/the leaf \['B'\] carries record "scc" unlike an earlier leaf/)
   })
 })
 

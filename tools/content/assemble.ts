@@ -7,6 +7,7 @@ import { crossLink } from './crossLinks'
 import { writeProtocols } from './protocolsAssemble'
 import { builtRecord, type Catalogue, formatSourceError, type Lang, readCatalogue, type SourceError } from './catalogue'
 import { documentText } from './output'
+import { splitRecords } from './split'
 import { snapshotFiles } from '../review/snapshot'
 
 const ROOT = resolve(import.meta.dirname, '../..')
@@ -77,15 +78,22 @@ export function assemble(lang: Lang, contentRoot = join(ROOT, 'content')): Json 
   return crossLink(expand(readSource(dir, 'document.json'), dir, 'document.json', ['document.json'], catalogues), lang)
 }
 
-const TARGETS = { it: 'www/json/velarix-it.json', en: 'www/json/velarix-en.json' } as const
+/** The shipped files of a language: the tree document and its records. */
+export const TARGETS = {
+  it: { tree: 'www/json/velarix-it.json', records: 'www/json/conditions-it.json' },
+  en: { tree: 'www/json/velarix-en.json', records: 'www/json/conditions-en.json' },
+} as const
 const REVIEW_SNAPSHOTS = 'src/review/snapshots'
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   try {
     for (const lang of ['it', 'en'] as const) {
       const doc = assemble(lang)
-      writeFileSync(join(ROOT, TARGETS[lang]), documentText(doc))
-      console.log(`wrote ${TARGETS[lang]}`)
+      // The first slide needs the tree alone; the records follow it, each once.
+      const { tree, records } = splitRecords(doc as Record<string, unknown>)
+      writeFileSync(join(ROOT, TARGETS[lang].tree), documentText(tree))
+      writeFileSync(join(ROOT, TARGETS[lang].records), documentText(records))
+      console.log(`wrote ${TARGETS[lang].tree} and ${TARGETS[lang].records}`)
       // The review pages read the documents themselves or these snapshots, so one build refreshes them all.
       if (lang === 'it') {
         for (const [file, text] of snapshotFiles(doc)) writeFileSync(join(ROOT, REVIEW_SNAPSHOTS, file), text)

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { parseContentJson } from '../../src/content/jsonReader'
 import { type ContentError, type ContentFiles, checkContent, filesFromDirectory, formatSummary, withDataFiles } from './check'
+import { splitRecords } from './split'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- fixtures are edited freely to break them
 type Json = any
@@ -126,6 +127,53 @@ describe('diagnosis records', () => {
 
   it('does not check images at outside addresses', () => {
     expect(checkEdited('velarix-it.json', (d) => (aphtha(d)._html.testo = '<img src="https://example.org/x.png">'))).toEqual([])
+  })
+})
+
+describe('a tree whose leaves name their records in a records file', () => {
+  /** The valid fixture as the build ships it: the Italian tree naming its records, and the records file. */
+  function split(edit: (tree: Json, records: Json) => void = () => undefined): { tree: Json; records: Json; files: ContentFiles } {
+    const document = fixture('velarix-it.json')
+    // The fixture's one record, given the id the build gives every record of the catalogue.
+    aphtha(document)._html = { id: 'afta', ...aphtha(document)._html }
+    const { tree, records } = splitRecords(document) as { tree: Json; records: Json }
+    edit(tree, records)
+    const files = withDataFiles(valid, { 'velarix-it.json': JSON.stringify(tree), 'conditions-it.json': JSON.stringify(records) })
+    return { tree, records, files }
+  }
+  const aphthaId = (tree: Json) => aphtha(tree)._html.id as string
+
+  it('breaks no rule, and reports the figures the inline tree has', () => {
+    const { tree, files } = split()
+    expect(aphtha(tree)._html).toEqual({ id: aphthaId(tree) })
+    const result = checkContent(files)
+    expect(brief(result.errors)).toEqual([])
+    expect(result.figures.documents['velarix-it.json']).toEqual(checkContent(valid).figures.documents['velarix-it.json'])
+  })
+
+  it.each<[string, (tree: Json, records: Json) => void, { file: string; where: string; message: string }[]]>([
+    [
+      'a leaf naming an id the records file lacks',
+      (tree) => (aphtha(tree)._html = { id: 'afta_maggiore' }),
+      [{ file: 'velarix-it.json', where: `${APHTHA}._html.id`, message: 'names the record "afta_maggiore", which conditions-it.json lacks' }],
+    ],
+    [
+      'a record with an empty title, reported at its id in the records file',
+      (tree, records) => (records[aphthaId(tree)].title = ' '),
+      [{ file: 'conditions-it.json', where: 'afta.title', message: `is empty (at the leaf ${APHTHA})` }],
+    ],
+  ])('reports %s', (_case, edit, expected) => {
+    expect(brief(checkContent(split(edit).files).errors)).toEqual(expected.map((error) => ({ ...error, message: expect.stringContaining(error.message) })))
+  })
+
+  it.each<[string, string | null, { file: string; message: string }]>([
+    ['not an object of records', '[]', { file: 'conditions-it.json', message: 'not an object of records by id' }],
+    ['not JSON', '{"afta": ', { file: 'conditions-it.json', message: '' }],
+    ['missing', null, { file: 'velarix-it.json', message: 'conditions-it.json is not in www/json/' }],
+  ])('reports a records file that is %s once, not each leaf it leaves empty', (_case, text, expected) => {
+    const { tree } = split()
+    const errors = checkContent(withDataFiles(valid, { 'velarix-it.json': JSON.stringify(tree), 'conditions-it.json': text })).errors
+    expect(brief(errors)).toEqual([{ file: expected.file, where: '', message: expect.stringContaining(expected.message) }])
   })
 })
 

@@ -8,13 +8,16 @@ import { checkDrugTable, checkDrugTableTwin, checkElementaryLesions, checkQuesti
 import { unresolvedReport } from './crossLinks'
 import { checkContentDocument, type Language, type TreeFigures } from './documentRules'
 import { findDuplicateKeys } from './duplicateKeys'
-import { type ContentFiles, filesFromDirectory } from './files'
+import { type ContentFiles, filesFromDirectory, RECORDS_OF_DOCUMENT, withRecordsJoined } from './files'
+import { asRecordCatalogue, fillRecords, namedRecordId, type RecordCatalogue } from '../../src/content/recordsFactory'
+import { splitPath } from '../../src/content/pathString'
+import { isMap, optionKeys } from '../../src/content/types'
 import { type ImageReference, missingImages, templateImages } from './images'
 import { checkProtocols } from './protocolRules'
 import { checkLesionTrees, type LesionFigures } from './lesionRules'
 import { formatSourceError } from './catalogue'
 import { checkSources } from './sourceRules'
-import { type ContentError, FileReport, formatError } from './report'
+import { type ContentError, FileReport, formatError, formatPath } from './report'
 
 export { filesFromDirectory, withDataFiles } from './files'
 export type { ContentFiles } from './files'
@@ -43,8 +46,10 @@ export interface CheckResult {
 
 const NOT_PARSED = Symbol('not parsed')
 
-export function checkContent(files: ContentFiles): CheckResult {
+export function checkContent(shipped: ContentFiles): CheckResult {
   const errors: ContentError[] = []
+  // The rules of the trees read each document with its records filled in, as the app shows it.
+  const files = withRecordsJoined(shipped)
   const images: ImageReference[] = []
   const figures: ContentFigures = { documents: {}, questionnaires: {}, elementaryLesions: {}, images: 0 }
 
@@ -61,9 +66,16 @@ export function checkContent(files: ContentFiles): CheckResult {
   }
 
   for (const [name, language] of Object.entries(CONTENT_DOCUMENTS)) {
-    checkFile(name, (value, report) => {
-      figures.documents[name] = checkContentDocument(value, language, report, images)
-    })
+    const recordsName = RECORDS_OF_DOCUMENT[name]
+    const catalogue = readCatalogue(shipped, recordsName, errors)
+    const report = new FileReport(name, errors)
+    const value = read(shipped, report)
+    if (value === NOT_PARSED) continue
+    try {
+      figures.documents[name] = checkDocumentWithRecords(value, language, catalogue, { name, recordsName }, errors, images)
+    } catch (error) {
+      report.error('', `the check stopped on this file: ${(error as Error).message}`)
+    }
   }
   for (const name of QUESTIONNAIRES) {
     checkFile(name, (value, report) => {
@@ -88,7 +100,7 @@ export function checkContent(files: ContentFiles): CheckResult {
     })
   }
   // Other data files are not read by the app, but must still parse.
-  const known = new Set([...Object.keys(CONTENT_DOCUMENTS), ...QUESTIONNAIRES, DRUG_TABLE, DRUG_TABLE_EN, ...ELEMENTARY_LESIONS])
+  const known = new Set([...Object.keys(CONTENT_DOCUMENTS), ...Object.values(RECORDS_OF_DOCUMENT), ...QUESTIONNAIRES, DRUG_TABLE, DRUG_TABLE_EN, ...ELEMENTARY_LESIONS])
   for (const name of files.dataFileNames().filter((name) => name.endsWith('.json') && !known.has(name)).sort()) {
     checkFile(name, () => {})
   }
@@ -99,6 +111,81 @@ export function checkContent(files: ContentFiles): CheckResult {
   errors.push(...missingImages(images, files.imageFiles()))
   figures.images = new Set(images.map((reference) => reference.image)).size
   return { errors, figures }
+}
+
+/** A records file read and shape-checked as the app does; undefined when there is none, null (its fault reported) when unusable. */
+function readCatalogue(files: ContentFiles, name: string, errors: ContentError[]): RecordCatalogue | null | undefined {
+  // A tree whose records are all written inline needs no records file.
+  if (files.readData(name) === undefined) return undefined
+  const report = new FileReport(name, errors)
+  const value = read(files, report)
+  if (value === NOT_PARSED) return null
+  try {
+    return asRecordCatalogue(name, value)
+  } catch (error) {
+    report.error('', (error as Error).message.replace(`${name}: `, ''))
+    return null
+  }
+}
+
+/** The location of a leaf in the tree, as the content check writes it. */
+const leafWhere = (path: string) => formatPath(['Wizard', ...(splitPath(path) ?? [])])
+
+/**
+ * Checks a tree document with its records filled in. A leaf naming an id the
+ * records file lacks is reported at the leaf; a fault of a record is reported
+ * in the records file at the record's id, naming the first leaf it showed at.
+ */
+function checkDocumentWithRecords(
+  value: unknown,
+  language: Language,
+  catalogue: RecordCatalogue | null | undefined,
+  files: { name: string; recordsName: string },
+  errors: ContentError[],
+  images: ImageReference[],
+): TreeFigures {
+  const report = new FileReport(files.name, errors)
+  const named = new Map<string, string>()
+  const unfilled = new Set<string>()
+  if (isMap(value) && isMap(value.Wizard)) {
+    const visit = (node: Record<string, unknown>, segments: string[]): void => {
+      const id = namedRecordId(node._html)
+      if (id !== undefined) named.set(formatPath(['Wizard', ...segments]), id)
+      for (const option of optionKeys(node)) {
+        const child = node[option]
+        if (isMap(child)) visit(child, [...segments, option])
+      }
+    }
+    visit(value.Wizard, [])
+    if (catalogue === undefined && named.size > 0) report.error('', `its leaves name their records by id, but ${files.recordsName} is not in www/json/`)
+    if (catalogue) {
+      for (const { id, path } of fillRecords(value.Wizard, catalogue)) {
+        report.error(`${leafWhere(path)}._html.id`, `names the record "${id}", which ${files.recordsName} lacks`)
+        // The leaf's empty record is that one fault, not more.
+        named.delete(leafWhere(path))
+        unfilled.add(leafWhere(path))
+      }
+    }
+  }
+  const found: ContentError[] = []
+  const figures = checkContentDocument(value, language, new FileReport(files.name, found), images)
+  const seen = new Set<string>()
+  for (const error of found) {
+    const at = error.where.indexOf('._html')
+    const id = at < 0 ? undefined : named.get(error.where.slice(0, at))
+    if (at >= 0 && unfilled.has(error.where.slice(0, at))) continue
+    if (id === undefined) {
+      errors.push(error)
+      continue
+    }
+    // Without a usable records file its fault is reported once; the leaves it leaves empty are not.
+    if (!catalogue) continue
+    const where = `${id}${error.where.slice(at + '._html'.length)}`
+    if (seen.has(`${where}\n${error.message}`)) continue
+    seen.add(`${where}\n${error.message}`)
+    errors.push({ file: files.recordsName, where, message: `${error.message} (at the leaf ${error.where.slice(0, at)})` })
+  }
+  return figures
 }
 
 function read(files: ContentFiles, report: FileReport): unknown {
@@ -163,5 +250,5 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     process.exit(1)
   }
   console.log(formatSummary(figures))
-  for (const line of unresolvedReport(filesFromDirectory(www), CONTENT_DOCUMENTS)) console.log(line)
+  for (const line of unresolvedReport(withRecordsJoined(filesFromDirectory(www)), CONTENT_DOCUMENTS)) console.log(line)
 }

@@ -1,5 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
+import { parseContentJson } from '../../src/content/jsonReader'
+import { fillRecords, type RecordCatalogue } from '../../src/content/recordsFactory'
+import { isMap } from '../../src/content/types'
 
 /** What the check reads, so tests can hand it fixtures and single broken files. */
 export interface ContentFiles {
@@ -53,6 +56,39 @@ export function withDataFiles(base: ContentFiles, replaced: Record<string, strin
       const names = new Set([...base.dataFileNames(), ...Object.keys(replaced)])
       for (const [name, text] of Object.entries(replaced)) if (text === null) names.delete(name)
       return [...names]
+    },
+  }
+}
+
+/** The records file beside each tree document. */
+export const RECORDS_OF_DOCUMENT: Readonly<Record<string, string>> = { 'velarix-it.json': 'conditions-it.json', 'velarix-en.json': 'conditions-en.json' }
+
+/**
+ * The files with each tree document read as the app uses it: its leaves
+ * filled from its records file. A file that does not parse is handed on as
+ * it is, for the rules that report it.
+ */
+export function withRecordsJoined(base: ContentFiles): ContentFiles {
+  const joined = new Map<string, string | undefined>()
+  const join = (name: string): string | undefined => {
+    const text = base.readData(name)
+    const records = Object.hasOwn(RECORDS_OF_DOCUMENT, name) ? base.readData(RECORDS_OF_DOCUMENT[name]) : undefined
+    if (text === undefined || records === undefined) return text
+    try {
+      const document = parseContentJson(text)
+      const catalogue = parseContentJson(records)
+      if (!isMap(document) || !isMap(document.Wizard) || !isMap(catalogue)) return text
+      fillRecords(document.Wizard, catalogue as RecordCatalogue)
+      return JSON.stringify(document)
+    } catch {
+      return text
+    }
+  }
+  return {
+    ...base,
+    readData(name) {
+      if (!joined.has(name)) joined.set(name, join(name))
+      return joined.get(name)
     },
   }
 }

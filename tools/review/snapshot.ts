@@ -4,11 +4,14 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { parseContentJson } from '../../src/content/jsonReader'
+import { fillRecords, type RecordCatalogue } from '../../src/content/recordsFactory'
 import { isMap } from '../../src/content/types'
 import { REVIEW_BRANCHES } from '../../src/review/branches'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 const SOURCE = 'www/json/velarix-it.json'
+// The tree's leaves name their records, which this file holds.
+const RECORDS = 'www/json/conditions-it.json'
 const TARGET_DIR = 'src/review/snapshots'
 
 /** File name to file text, one per branch; a missing branch is an empty map. */
@@ -25,6 +28,7 @@ export function snapshotFiles(document: unknown): Map<string, string> {
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   try {
     const document = parseContentJson(readFileSync(join(ROOT, SOURCE), 'utf8'))
+    if (isMap(document) && isMap(document.Wizard)) fillRecords(document.Wizard, parseContentJson(readFileSync(join(ROOT, RECORDS), 'utf8')) as RecordCatalogue)
     for (const [file, text] of snapshotFiles(document)) {
       writeFileSync(join(ROOT, TARGET_DIR, file), text)
       console.log(`wrote ${TARGET_DIR}/${file}`)

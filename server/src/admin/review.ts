@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { appendSegment } from '../../../src/content/pathString.js'
+import { fillRecords, RECORD_FILES, type RecordCatalogue } from '../../../src/content/recordsFactory.js'
 import { isMap, optionKeys, type DiagnosisRecord, type TreeNode } from '../../../src/content/types.js'
 import { CANDIDOSIS_RECORD_ID, recordIdOf } from '../../../src/reporting/ratingTarget.js'
 
@@ -44,7 +45,12 @@ export function createRecordReviews(staticRoot: string | null) {
       const result: Documents = { wizards: {}, protocols: {} }
       for (const language of ['it', 'en'] as const) {
         const document = await readJson(join(root, 'json', `velarix-${language}.json`))
-        if (isMap(document) && isMap(document.Wizard)) result.wizards[language] = document.Wizard as TreeNode
+        if (isMap(document) && isMap(document.Wizard)) {
+          // The leaves name their records, which the records file beside the tree holds.
+          const records = await readJson(join(root, RECORD_FILES[language]))
+          if (isMap(records)) fillRecords(document.Wizard, records as RecordCatalogue)
+          result.wizards[language] = document.Wizard as TreeNode
+        }
         const protocols = await readJson(join(root, 'json', `protocols-${language}.json`))
         if (isMap(protocols) && isMap(protocols.pages)) result.protocols[language] = protocols.pages as Record<string, { title?: string }>
       }

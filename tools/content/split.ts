@@ -1,0 +1,36 @@
+// The shipped form of an assembled document: the tree with each leaf naming
+// its record by id, and the records file holding each record once.
+import { appendSegment } from '../../src/content/pathString'
+import type { RecordCatalogue } from '../../src/content/recordsFactory'
+import { isMap, optionKeys } from '../../src/content/types'
+
+export class SplitError extends Error {}
+
+/**
+ * Takes the records out of an assembled document (which is left unchanged);
+ * a leaf without an id keeps its record inline. Two leaves naming one id
+ * must carry the same record.
+ */
+export function splitRecords(document: Record<string, unknown>): { tree: Record<string, unknown>; records: RecordCatalogue } {
+  const tree = structuredClone(document)
+  const records: Record<string, Record<string, unknown>> = {}
+  const texts = new Map<string, string>()
+  const visit = (node: Record<string, unknown>, path: string): void => {
+    const html = node._html
+    if (isMap(html) && typeof html.id === 'string') {
+      const { id, ...record } = html
+      const text = JSON.stringify(record)
+      const earlier = texts.get(id)
+      if (earlier !== undefined && earlier !== text) throw new SplitError(`the leaf ${path} carries record "${id}" unlike an earlier leaf naming it`)
+      texts.set(id, text)
+      records[id] = record
+      node._html = { id }
+    }
+    for (const option of optionKeys(node)) {
+      const child = node[option]
+      if (isMap(child)) visit(child, appendSegment(path, option))
+    }
+  }
+  if (isMap(tree.Wizard)) visit(tree.Wizard, '')
+  return { tree, records: records as RecordCatalogue }
+}
