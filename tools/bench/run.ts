@@ -51,24 +51,29 @@ function builtApp(): { dir: string; cleanup(): void } {
 }
 
 // Runs in the page before any of its scripts: resolves with the time, from
-// navigation start, of the first frame painted with the first slide's text visible.
+// navigation start, of the first frame painted with the first slide's text
+// visible, wherever it is (the page may carry the slide drawn at build time),
+// and of the first with the app's own slide showing it.
 function watchFirstSlide(text: string): void {
-  const w = window as unknown as { __firstSlidePainted: Promise<number> }
-  w.__firstSlidePainted = new Promise((done) => {
-    const find = (): Element | null =>
-      document.evaluate(`//*[text()[contains(., "${text}")]]`, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
-        .singleNodeValue as Element | null
-    const frame = (): void => {
-      const element = find()
-      if (element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        // rAF runs before the frame is painted; the message arrives after it.
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => done(performance.now())
-        channel.port2.postMessage(0)
-      } else requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
-  })
+  const w = window as unknown as { __firstSlidePainted: Promise<number>; __appSlidePainted: Promise<number> }
+  const painted = (within: string): Promise<number> =>
+    new Promise((done) => {
+      const find = (): Element | null =>
+        document.evaluate(`${within}//*[text()[contains(., "${text}")]]`, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
+          .singleNodeValue as Element | null
+      const frame = (): void => {
+        const element = find()
+        if (element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          // rAF runs before the frame is painted; the message arrives after it.
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => done(performance.now())
+          channel.port2.postMessage(0)
+        } else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+  w.__firstSlidePainted = painted('')
+  w.__appSlidePainted = painted('//*[@id="main-content"]')
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -134,11 +139,13 @@ async function alternate(runs: number, pages: (() => Promise<number>)[]): Promis
   return times
 }
 
-/** Paths of the JS and CSS files fetched before the first slide was painted. */
+/** Paths of the JS and CSS files fetched before the app's own first slide was painted. */
 async function initialFiles(browser: Browser, url: string): Promise<{ path: string; wire: number }[]> {
   const context = await newContext(browser)
   const { page } = await openPage(context, UNTHROTTLED)
-  const painted = await timeStart(page, url)
+  await timeStart(page, url)
+  // What the app needs for its own first slide, not for the one drawn into the page.
+  const painted = await page.evaluate(() => (window as unknown as { __appSlidePainted: Promise<number> }).__appSlidePainted)
   const files = await page.evaluate(
     (before) =>
       performance
