@@ -124,10 +124,12 @@ const progress = (what: string): void => void process.stderr.write(`  ${what}\n`
 const UNTHROTTLED = START_PROFILES[0]
 const CPU4 = START_PROFILES[1]
 
-async function coldStart(browser: Browser, url: string, throttle: Throttle): Promise<number> {
+/** The first slide painted; with `ownSlide`, the app's own first slide's paint is kept there too. */
+async function coldStart(browser: Browser, url: string, throttle: Throttle, ownSlide?: number[]): Promise<number> {
   const context = await newContext(browser)
   const { page } = await openPage(context, throttle)
   const time = await timeStart(page, url)
+  if (ownSlide) ownSlide.push(await page.evaluate(() => (window as unknown as { __appSlidePainted: Promise<number> }).__appSlidePainted))
   await context.close()
   return time
 }
@@ -490,8 +492,9 @@ interface Setup {
 async function startRows({ browser, urls, rows, noteLoad, wire }: Setup): Promise<void> {
   for (const throttle of START_PROFILES) {
     progress(`first slide painted, ${throttle.label}`)
+    const own: number[] = []
     const times = await alternate(RUNS, [
-      () => coldStart(browser, urls.app, throttle),
+      () => coldStart(browser, urls.app, throttle, own),
       () => coldStart(browser, urls.floor, throttle),
       () => coldStart(browser, urls.firstFloor, throttle),
     ])
@@ -508,6 +511,8 @@ async function startRows({ browser, urls, rows, noteLoad, wire }: Setup): Promis
       target: target ? `≤ ${target}x documents floor` : undefined,
       pass: target ? a <= target * f : undefined,
     })
+    // Until then a tap on the slide drawn into the page is kept, not yet answered.
+    rows.push({ what: "  the app's own first slide in its place", app: `${time(median(own))} (${ratio(median(own), f)}; ${spread(own)})` })
   }
 }
 
