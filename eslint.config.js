@@ -15,6 +15,7 @@ const IMPURE_EDGE = [
   'src/env.d.ts',
   'src/main.ts',
   'src/documentHint.ts',
+  'src/firstScreen.ts',
   'src/screens.ts',
   'src/shell/navigator.ts',
   'src/shell/context.ts',

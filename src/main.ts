@@ -14,6 +14,7 @@ import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
 import { documentOrder } from './content/documentOrder'
 import { createRecordsFactory } from './content/recordsFactory'
+import { dropFirstScreen, handOverFirstScreen } from './firstScreen'
 import { cutBackToFirstSlide } from './pathway/engine'
 import { createSlidesControl } from './pathway/slidesControl'
 import { restartNeedsConfirmation } from './pathway/steps'
@@ -45,6 +46,7 @@ const OTHER_DOCUMENT_WAIT_MS = 2000
 const UPDATE_CHECK_DELAY_MS = 1500
 
 function showLoadFailure(): void {
+  dropFirstScreen()
   const root = document.getElementById('app')
   if (!root) return
   root.innerHTML = ''
@@ -257,6 +259,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     const reopen = screenToReopen(keptScreen, replayed, nav.state.current?.state, DEFAULT_STATE)
     if (reopen) await nav.navigate(reopen.state, { params: reopen.params })
   }
+  // The first screen drawn into the page gives way to the app's, and a row tapped there is chosen now.
+  handOverFirstScreen(platform.logger)
   startedUp()
   // Once the first screen has been painted and its toolkit parts drawn, the other document and the records download before they are needed.
   const fetchTheOther = (): void =>
