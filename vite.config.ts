@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import vue from '@vitejs/plugin-vue'
+import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
 import type { OutputBundle } from 'rollup'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -11,6 +11,7 @@ import { contentFileCaching, DATA_GLOB_IGNORES, DATA_IMPORT_SCRIPT, dataFileCach
 import { appIdentity } from './tools/vite/appIdentity'
 import { preloadFirstScreen } from './tools/build/firstScreen'
 import { documentHintFirst } from './tools/build/documentHint'
+import { firstScreenDrawn } from './tools/build/firstScreenDrawn'
 import { iconRuntimeWithoutSideEffects } from './tools/build/iconRuntime'
 import { capacitorBuiltInsWithoutSideEffects } from './tools/build/capacitorCore'
 
@@ -174,20 +175,23 @@ const reviewPages = existsSync(resolve(root, 'json'))
 // Toolkit elements the app uses as they are, each defined where it is used: the frame's, and the side menu's (its panel loads after the first screen).
 const TOOLKIT_ELEMENTS = ['ion-app', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-content', 'ion-menu', 'ion-list', 'ion-item', 'ion-label']
 
+const alias = { '@': resolve(import.meta.dirname, 'src'), '@www': root }
+const vueOptions: VueOptions = {
+  template: {
+    transformAssetUrls: false,
+    // Without the Vue wrappers, which would keep a module of their own in the start-up bundle.
+    compilerOptions: { isCustomElement: (tag) => TOOLKIT_ELEMENTS.includes(tag) },
+  },
+  features: { optionsAPI: false },
+}
+
 export default defineConfig({
   root,
   base: './',
   publicDir: false,
   // Images are runtime files copied as they are, never bundled.
   plugins: [
-    vue({
-      template: {
-        transformAssetUrls: false,
-        // Without the Vue wrappers, which would keep a module of their own in the start-up bundle.
-        compilerOptions: { isCustomElement: (tag) => TOOLKIT_ELEMENTS.includes(tag) },
-      },
-      features: { optionsAPI: false },
-    }),
+    vue(vueOptions),
     sourceAboveRoot(),
     copyRuntimeFiles(),
     ionicComponentsWithoutSideEffects(),
@@ -200,6 +204,10 @@ export default defineConfig({
     }),
     preloadStartFiles(),
     documentHintFirst({ hint: documentHint, html: resolve(root, 'index.html') }),
+    // Not in the native shells: their stored values are not the page's, so the drawn screen would never show.
+    ...(process.env.VELARIX_NATIVE === '1'
+      ? []
+      : [firstScreenDrawn({ html: resolve(root, 'index.html'), root, alias, vue: vueOptions, document: resolve(root, 'json/velarix-it.json'), language: 'it' })]),
     collectAppFiles(),
     freshDataFiles(root),
     appIdentity(root),
@@ -207,7 +215,7 @@ export default defineConfig({
     compressedCopies(),
   ],
   resolve: {
-    alias: { '@': resolve(import.meta.dirname, 'src'), '@www': root },
+    alias,
   },
   server: { fs: { allow: [import.meta.dirname] } },
   build: {

@@ -14,6 +14,7 @@ import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
 import { documentOrder } from './content/documentOrder'
 import { createRecordsFactory } from './content/recordsFactory'
+import { dropFirstScreen, handOverFirstScreen } from './firstScreen'
 import { cutBackToFirstSlide } from './pathway/engine'
 import { createSlidesControl } from './pathway/slidesControl'
 import { restartNeedsConfirmation } from './pathway/steps'
@@ -26,7 +27,7 @@ import { SHELL_KEY, type Shell } from './shell/context'
 import Frame from '@www/templates/menu.vue'
 import { menuCtrl } from './shell/menuCtrl'
 import { createNavigator } from './shell/navigator'
-import { FIRST_SCREEN } from './firstScreen'
+import { FIRST_SCREEN } from './firstScreenLoaders'
 import { lazy } from './platform/lazy'
 import { screensOnDemand } from './shell/screensOnDemand'
 import { LOAD_FAILURE_TEXT } from './shell/loadTexts'
@@ -51,6 +52,7 @@ const START_SCREEN_FAILED: Record<LanguageCode, string> = {
 const UPDATE_CHECK_DELAY_MS = 1500
 
 function showLoadFailure(): void {
+  dropFirstScreen()
   const root = document.getElementById('app')
   if (!root) return
   root.innerHTML = ''
@@ -281,6 +283,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     const reopen = screenToReopen(keptScreen, replayed, nav.state.current?.state, DEFAULT_STATE)
     if (reopen) await nav.navigate(reopen.state, { params: reopen.params })
   }
+  // The first screen drawn into the page gives way to the app's, and a row tapped there is chosen now.
+  handOverFirstScreen(platform.logger)
   startedUp()
   // Once the first screen has been painted and its toolkit parts drawn, the other document, the records and the other screens' table download before they are needed.
   const fetchTheOther = (): void => {

@@ -1,9 +1,9 @@
 // The composition root's screens: every state of the table with its page and
 // its own controller, each loaded on demand in a chunk of its own, beside its
 // page so that it adds no wait of its own. This table itself loads after the
-// first slide: the first screen's loaders (src/firstScreen.ts) are part of the
+// first slide: the first screen's loaders (src/firstScreenLoaders.ts) are part of the
 // entry. A screen missing here, or one the table does not have, fails the type check.
-import { FIRST_SCREEN } from './firstScreen'
+import { FIRST_SCREEN } from './firstScreenLoaders'
 import { languageChooserCtrl } from './pathway/velarixCtrl'
 import type { ScreenLoaders } from './shell/navigator'
 import type { Scope } from './shell/scope'

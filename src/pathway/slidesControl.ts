@@ -25,6 +25,9 @@ export const MOVE_MS = 200
 /** How long a slide may take to arrive before its rows take taps anyway (a move the browser never finished). */
 export const ARRIVAL_MS = MOVE_MS + 150
 
+/** How far a finger may move between down and up and still be a tap, not a drag (the browser's touch slop). */
+export const TAP_SLOP_PX = 10
+
 /** The page a horizontal scroll offset rests on (pages are `width` wide). */
 export function pageAt(scrollLeft: number, width: number, count: number): number {
   if (width <= 0 || count <= 0) return 0

@@ -1,9 +1,9 @@
 import { reactive, toRaw } from 'vue'
-import { optionKeys, type Slide } from '../content/types'
+import type { Slide } from '../content/types'
 import { createConsultation } from '../consult/consultation'
 import type { Scope } from '../shell/scope'
-import { chosenOption, createPathway, cutBackToFirstSlide } from './engine'
-import { iconSelector, isOnjRootOption } from './iconSelector'
+import { createPathway, cutBackToFirstSlide } from './engine'
+import { slideView } from './slideView'
 import { canRestart, canStepBack, restartNeedsConfirmation, stepTexts } from './steps'
 
 // Each slide object keeps one key for its life: a slide made anew after a
@@ -77,17 +77,14 @@ export function pathwayScreenCtrl(scope: Scope) {
     slidesPosition: scope.slidesPosition,
     /** One step back and a new case, beside the swipe. */
     steps,
-    optionsOf: (slide: Slide) => optionKeys(slide),
-    /** Whether the option is the answer given on this slide. */
-    isChosen: (slide: Slide, option: string) => chosenOption(slide) === option,
+    /** A slide's question and rows, the chosen answer marked. */
+    slideView,
     slideKey: keyOf,
     addSlide: (key: string, path: string, item: Slide) => {
       // Recorded first, so the screen the answer opens is recorded after it.
       void scope.openCase.answer(scope.language(), item._index, key)
       pathway.addSlide(key, path, item)
     },
-    iconSelector,
-    isOnjRootOption,
     get searchLabel() {
       return scope.language() === 'en' ? 'Search' : 'Cerca'
     },

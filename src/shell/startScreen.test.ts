@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appLinkAddress, startScreen } from './startScreen'
+import { appLinkAddress, opensOnFirstSlide, startScreen } from './startScreen'
 import { createStateTable } from './stateTable'
 
 const table = createStateTable()
@@ -36,6 +36,22 @@ describe('the start sequence', () => {
     ['/velarix/patologie/template_patologie', 'en', ['menu.pathology_synopsis']],
   ] as const)('%s opened cold in %s falls back to %j', (address, system, stack) => {
     expect(startScreen(address, table, system, true).stack).toEqual(stack)
+  })
+})
+
+describe('the first slide drawn into the host page shows only where the app opens on it', () => {
+  it.each([
+    // address, profile stored, record address, open case, shown
+    ['', true, false, false, true],
+    ['/velarix/wizard', true, false, false, true],
+    ['/velarix/nowhere', true, false, false, true],
+    ['', false, false, false, false],
+    ['', true, true, false, false],
+    ['', true, false, true, false],
+    ['/velarix/info', true, false, false, false],
+    ['/velarix/template_diagnosi', true, true, false, false],
+  ] as const)('%s (profile %s, record %s, open case %s): %s', (address, stored, record, openCase, shown) => {
+    expect(opensOnFirstSlide(startScreen(address, table, 'it', stored), record, openCase)).toBe(shown)
   })
 })
 

@@ -25,6 +25,14 @@ export function startScreen(address: string, table: StateTable, systemLanguage: 
 }
 
 /**
+ * Whether the app opens on the pathway's first slide with nothing over it: no
+ * survey, no shared record, no open case coming back on a later slide.
+ */
+export function opensOnFirstSlide(plan: StartPlan, record: boolean, openCase: boolean): boolean {
+  return !record && !openCase && plan.stack.length === 1 && plan.stack[0] === DEFAULT_STATE
+}
+
+/**
  * The address an app link stands for: velarix://velarix/legend is
  * /velarix/legend; a link that carries a fragment names its address there.
  */

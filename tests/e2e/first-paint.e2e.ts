@@ -4,8 +4,10 @@ test('the frame and a loading line show from the first paint, before the app has
   // Hold the app's script back: what remains is the static page.
   await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
   await open()
-  await expect(page.locator('.boot-bar')).toHaveText('Velarix')
+  await expect(page.locator('#app .boot-bar')).toHaveText('Velarix')
   await expect(page.getByRole('status')).toHaveText('Caricamento… · Loading…')
+  // Without the page's first script nothing decides that the app opens on the drawn slide, so it stays hidden.
+  await expect(page.locator('#first-screen')).toBeHidden()
 })
 
 test('favicon and touch icon are served', async ({ page, open, server }) => {

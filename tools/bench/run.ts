@@ -51,24 +51,29 @@ function builtApp(): { dir: string; cleanup(): void } {
 }
 
 // Runs in the page before any of its scripts: resolves with the time, from
-// navigation start, of the first frame painted with the first slide's text visible.
+// navigation start, of the first frame painted with the first slide's text
+// visible, wherever it is (the page may carry the slide drawn at build time),
+// and of the first with the app's own slide showing it.
 function watchFirstSlide(text: string): void {
-  const w = window as unknown as { __firstSlidePainted: Promise<number> }
-  w.__firstSlidePainted = new Promise((done) => {
-    const find = (): Element | null =>
-      document.evaluate(`//*[text()[contains(., "${text}")]]`, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
-        .singleNodeValue as Element | null
-    const frame = (): void => {
-      const element = find()
-      if (element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        // rAF runs before the frame is painted; the message arrives after it.
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => done(performance.now())
-        channel.port2.postMessage(0)
-      } else requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
-  })
+  const w = window as unknown as { __firstSlidePainted: Promise<number>; __appSlidePainted: Promise<number> }
+  const painted = (within: string): Promise<number> =>
+    new Promise((done) => {
+      const find = (): Element | null =>
+        document.evaluate(`${within}//*[text()[contains(., "${text}")]]`, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
+          .singleNodeValue as Element | null
+      const frame = (): void => {
+        const element = find()
+        if (element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          // rAF runs before the frame is painted; the message arrives after it.
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => done(performance.now())
+          channel.port2.postMessage(0)
+        } else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+  w.__firstSlidePainted = painted('')
+  w.__appSlidePainted = painted('//*[@id="main-content"]')
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -119,10 +124,12 @@ const progress = (what: string): void => void process.stderr.write(`  ${what}\n`
 const UNTHROTTLED = START_PROFILES[0]
 const CPU4 = START_PROFILES[1]
 
-async function coldStart(browser: Browser, url: string, throttle: Throttle): Promise<number> {
+/** The first slide painted; with `ownSlide`, the app's own first slide's paint is kept there too. */
+async function coldStart(browser: Browser, url: string, throttle: Throttle, ownSlide?: number[]): Promise<number> {
   const context = await newContext(browser)
   const { page } = await openPage(context, throttle)
   const time = await timeStart(page, url)
+  if (ownSlide) ownSlide.push(await page.evaluate(() => (window as unknown as { __appSlidePainted: Promise<number> }).__appSlidePainted))
   await context.close()
   return time
 }
@@ -134,11 +141,13 @@ async function alternate(runs: number, pages: (() => Promise<number>)[]): Promis
   return times
 }
 
-/** Paths of the JS and CSS files fetched before the first slide was painted. */
+/** Paths of the JS and CSS files fetched before the app's own first slide was painted. */
 async function initialFiles(browser: Browser, url: string): Promise<{ path: string; wire: number }[]> {
   const context = await newContext(browser)
   const { page } = await openPage(context, UNTHROTTLED)
-  const painted = await timeStart(page, url)
+  await timeStart(page, url)
+  // What the app needs for its own first slide, not for the one drawn into the page.
+  const painted = await page.evaluate(() => (window as unknown as { __appSlidePainted: Promise<number> }).__appSlidePainted)
   const files = await page.evaluate(
     (before) =>
       performance
@@ -226,6 +235,8 @@ function armTap(): void {
       if (Number(track.dataset.slides) === before) return
       observer.disconnect()
       requestAnimationFrame(() => afterPaint('counter'))
+      // Looking at every frame only from here: a page that asks for frames has the browser hold the finger's lift back to its next one.
+      requestAnimationFrame(frame)
     })
     observer.observe(track, { attributes: true, attributeFilter: ['data-slides'] })
     let seen = false
@@ -246,7 +257,6 @@ function armTap(): void {
       }
       if (!seen || !open) requestAnimationFrame(frame)
     }
-    requestAnimationFrame(frame)
     // A tap the app dropped would otherwise leave the bench waiting for ever.
     setTimeout(() => fail(new Error(`a tap on slide ${before} brought no new slide within 5 s`)), 5000)
   })
@@ -482,8 +492,9 @@ interface Setup {
 async function startRows({ browser, urls, rows, noteLoad, wire }: Setup): Promise<void> {
   for (const throttle of START_PROFILES) {
     progress(`first slide painted, ${throttle.label}`)
+    const own: number[] = []
     const times = await alternate(RUNS, [
-      () => coldStart(browser, urls.app, throttle),
+      () => coldStart(browser, urls.app, throttle, own),
       () => coldStart(browser, urls.floor, throttle),
       () => coldStart(browser, urls.firstFloor, throttle),
     ])
@@ -500,6 +511,8 @@ async function startRows({ browser, urls, rows, noteLoad, wire }: Setup): Promis
       target: target ? `≤ ${target}x documents floor` : undefined,
       pass: target ? a <= target * f : undefined,
     })
+    // Until then a tap on the slide drawn into the page is kept, not yet answered.
+    rows.push({ what: "  the app's own first slide in its place", app: `${time(median(own))} (${ratio(median(own), f)}; ${spread(own)})` })
   }
 }
 
