@@ -13,6 +13,7 @@ import { preloadFirstScreen } from './tools/build/firstScreen'
 import { documentHintFirst } from './tools/build/documentHint'
 import { firstScreenDrawn } from './tools/build/firstScreenDrawn'
 import { iconRuntimeWithoutSideEffects } from './tools/build/iconRuntime'
+import { capacitorBuiltInsWithoutSideEffects } from './tools/build/capacitorCore'
 
 const root = resolve(import.meta.dirname, 'www')
 const documentHint = resolve(import.meta.dirname, 'src/documentHint.ts')
@@ -171,15 +172,15 @@ const reviewPages = existsSync(resolve(root, 'json'))
     )
   : {}
 
-// The side menu's elements: its panel loads after the first screen.
-const LAZY_TOOLKIT_ELEMENTS = ['ion-menu', 'ion-list', 'ion-item', 'ion-label']
+// Toolkit elements the app uses as they are, each defined where it is used: the frame's, and the side menu's (its panel loads after the first screen).
+const TOOLKIT_ELEMENTS = ['ion-app', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-content', 'ion-menu', 'ion-list', 'ion-item', 'ion-label']
 
 const alias = { '@': resolve(import.meta.dirname, 'src'), '@www': root }
 const vueOptions: VueOptions = {
   template: {
     transformAssetUrls: false,
-    // Toolkit elements used as they are, without the Vue wrappers that would keep them in the start-up bundle.
-    compilerOptions: { isCustomElement: (tag) => LAZY_TOOLKIT_ELEMENTS.includes(tag) },
+    // Without the Vue wrappers, which would keep a module of their own in the start-up bundle.
+    compilerOptions: { isCustomElement: (tag) => TOOLKIT_ELEMENTS.includes(tag) },
   },
   features: { optionsAPI: false },
 }
@@ -195,6 +196,7 @@ export default defineConfig({
     copyRuntimeFiles(),
     ionicComponentsWithoutSideEffects(),
     iconRuntimeWithoutSideEffects(),
+    capacitorBuiltInsWithoutSideEffects(),
     preloadFirstScreen({
       html: resolve(root, 'index.html'),
       // The browser version of the stored-values plugin, which it imports at start.

@@ -9,3 +9,6 @@ declare module 'virtual:build-info' {
   /** Day of the build, YYYY-MM-DD. */
   export const buildDate: string
 }
+declare module 'ionicons/icons?first-screen' {
+  export * from 'ionicons/icons'
+}

@@ -5,7 +5,7 @@ import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/palettes/dark.system.css'
 import './theme.css'
 
-import { IonicVue } from '@ionic/vue'
+import { initialize as initializeToolkit } from '@ionic/core/components'
 import { createApp, h, reactive, ref, watch, watchEffect } from 'vue'
 import { createCaseStore } from './case/openCase'
 import { replayAnswers, screenToReopen } from './case/restore'
@@ -27,20 +27,26 @@ import { SHELL_KEY, type Shell } from './shell/context'
 import Frame from '@www/templates/menu.vue'
 import { menuCtrl } from './shell/menuCtrl'
 import { createNavigator } from './shell/navigator'
+import { FIRST_SCREEN } from './firstScreenLoaders'
+import { lazy } from './platform/lazy'
+import { screensOnDemand } from './shell/screensOnDemand'
 import { LOAD_FAILURE_TEXT } from './shell/loadTexts'
-import { SCREENS } from './screens'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
 import { loadSettings } from './shell/settings'
 import { pressBackKey } from './shell/backKey'
 import { appLinkAddress, startScreen } from './shell/startScreen'
-import { languageForTag } from './shell/language'
-import { createStateTable, DEFAULT_STATE, SURVEY_STATES } from './shell/stateTable'
+import { languageForTag, type LanguageCode } from './shell/language'
+import { createStateTable, DEFAULT_STATE, STATE_ROWS, SURVEY_STATES } from './shell/stateTable'
 import { parseRecordAddress, recordAddressOf } from './share/recordAddress'
-import { startLastGoodCopyNotice, startUpdateNotice } from './shell/updateNotice'
 import { SUPPLIED } from './reference/ownerAssets'
 
 // The most the other document waits for the page to fall idle after the first slide.
 const OTHER_DOCUMENT_WAIT_MS = 2000
+
+const START_SCREEN_FAILED: Record<LanguageCode, string> = {
+  it: 'Non è stato possibile aprire la pagina del collegamento. Controlla la connessione e riprova.',
+  en: 'The page this link names could not be opened. Check the connection and try again.',
+}
 
 // Updates matter only once the app is in use; listening for them waits until the first slide is up.
 const UPDATE_CHECK_DELAY_MS = 1500
@@ -170,9 +176,15 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     records,
   })
 
+  // Every screen but the first comes with the table of screens, fetched once the first slide is up (or by the first navigation to another).
+  const screenTable = lazy(() => import('./screens').then((m) => m.SCREENS))
   const nav = createNavigator({
     table,
-    screens: SCREENS,
+    screens: screensOnDemand(
+      STATE_ROWS.map((row) => row.name),
+      { [DEFAULT_STATE]: FIRST_SCREEN },
+      screenTable,
+    ),
     // The pathway screen needs only the active document for its first slide.
     waitFor: (row) => (row.name === DEFAULT_STATE ? documents.first : row.readsRecords ? records.wait() : bothDocuments()),
     scopeFor,
@@ -241,14 +253,26 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   // Nothing fails without a word in the log: render and watcher errors, and promises nobody waited on.
   app.config.errorHandler = (error, _instance, info) => platform.logger.error(`view error (${info}):`, error)
   window.addEventListener('unhandledrejection', (event) => platform.logger.error('unhandled rejection:', event.reason))
-  app.use(IonicVue, { mode: 'md' })
+  // The toolkit's elements are used without its Vue layer; its stylesheet shows the page only under this class.
+  document.documentElement.classList.add('ion-ce')
+  initializeToolkit({ mode: 'md' })
   app.provide(SHELL_KEY, shell)
   app.mount('#app')
-  platform.timers.setTimeout(() => startUpdateNotice(platform, () => appState.language), UPDATE_CHECK_DELAY_MS)
+  // The notices' code comes after the first slide; a kept copy answered before then is still told.
+  const notices = lazy(() => import('./shell/updateNotice'))
+  platform.timers.setTimeout(
+    () => void notices().then(({ startUpdateNotice }) => startUpdateNotice(platform, () => appState.language), (error: unknown) => platform.logger.error('the update notice could not be loaded:', error)),
+    UPDATE_CHECK_DELAY_MS,
+  )
 
   const plan = await appState.start(address, record?.language)
   // A shared record opens over the pathway; without a profile, once the survey is answered.
-  const shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
+  let shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
+  if (!shown && plan.stack.at(-1) !== DEFAULT_STATE) {
+    // A start link whose screen's code could not be fetched opens the pathway (part of the app's first code), saying so, rather than an empty page.
+    shown = await nav.navigate(DEFAULT_STATE, { root: true })
+    void platform.alerts.show({ title: 'Velarix', boldTitle: true, message: START_SCREEN_FAILED[appState.language] })
+  }
   if (shown && record && plan.stack.length === 1) await nav.navigateAddress(address)
   // The open case comes back: its answers given again, and the page it was on unless an address named another.
   if (kept && kept.language === appState.language) {
@@ -262,17 +286,23 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   // The first screen drawn into the page gives way to the app's, and a row tapped there is chosen now.
   handOverFirstScreen(platform.logger)
   startedUp()
-  // Once the first screen has been painted and its toolkit parts drawn, the other document and the records download before they are needed.
-  const fetchTheOther = (): void =>
+  // Once the first screen has been painted and its toolkit parts drawn, the other document, the records and the other screens' table download before they are needed.
+  const fetchTheOther = (): void => {
     void records.wait().catch((error: unknown) => {
       // As when both came first: without both documents the app says so rather than half-working.
       platform.logger.error('content documents could not be loaded:', (error as Error).message)
       showLoadFailure()
     })
+    // A screen opened later fetches the table again if this fetch failed.
+    void screenTable().catch((error: unknown) => platform.logger.error('the table of screens could not be loaded:', error))
+    // Once the language is chosen and the first screen is up, so the notice speaks it and is seen (a kept copy met earlier is told then).
+    void notices().then(
+      ({ startLastGoodCopyNotice }) => startLastGoodCopyNotice(platform, () => appState.language),
+      (error: unknown) => platform.logger.error('the last good copy notice could not be loaded:', error),
+    )
+  }
   if ('requestIdleCallback' in window) requestIdleCallback(fetchTheOther, { timeout: OTHER_DOCUMENT_WAIT_MS })
   else setTimeout(fetchTheOther, OTHER_DOCUMENT_WAIT_MS / 4)
-  // Once the language is chosen and the first screen is up, so the notice speaks it and is seen.
-  startLastGoodCopyNotice(platform, () => appState.language)
 }
 
 // A start that fails half-way says so instead of leaving the loading line up for ever.

@@ -30,6 +30,11 @@ const LANGUAGES = [
     query: 'lichen',
     hits: 'Diagnosi',
     hit: /Lichen planus orale/,
+    linkFailed: 'Non è stato possibile aprire la pagina del collegamento. Controlla la connessione e riprova.',
+    firstSlide: 'Inizia il percorso guidato',
+    menu: 'Apri il menu',
+    legend: 'Legenda Simboli',
+    legendTitle: 'Legenda simboli',
   },
   {
     locale: 'en-GB',
@@ -44,6 +49,11 @@ const LANGUAGES = [
     query: 'lichen',
     hits: 'Diagnoses',
     hit: /lichen planus/i,
+    linkFailed: 'The page this link names could not be opened. Check the connection and try again.',
+    firstSlide: 'Start your experience with lesions',
+    menu: 'Open the menu',
+    legend: 'Symbols Captions',
+    legendTitle: 'Symbols Captions',
   },
 ]
 
@@ -69,6 +79,21 @@ for (const l of LANGUAGES) {
         await expect(page.getByRole('alertdialog')).toContainText(l.noPhoto)
         await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap()
         await expect(page.getByRole('alertdialog')).toHaveCount(0)
+      })
+
+      test('a start link whose screen cannot be fetched opens the pathway and says so; the next screen asked for loads', async ({ page, open }) => {
+        // Every screen but the first comes with the table of screens.
+        const restore = await loseChunk(page, 'screens')
+        await open({ hash: '/velarix/info' })
+        const alert = page.getByRole('alertdialog')
+        await expect(alert).toContainText(l.linkFailed)
+        await expect(slideAt(page, 0)).toContainText(l.firstSlide)
+        await page.screenshot({ path: `test-results/screens/recovery-link-${l.locale}-${viewport.width}.png` })
+        await alert.getByRole('button', { name: 'OK' }).tap()
+        restore()
+        await screen(page).getByRole('button', { name: l.menu }).tap()
+        await page.locator('ion-menu').getByRole('button', { name: l.legend }).tap()
+        await expect(currentTitle(page)).toHaveText(l.legendTitle)
       })
 
       test('the diagnosis text offers a retry, which shows it', async ({ page, open }) => {

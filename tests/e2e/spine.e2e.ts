@@ -130,9 +130,13 @@ test.describe('screens and the back stack', () => {
   test('the side menu cannot be opened where a back button is shown', async ({ page, open }) => {
     await open()
     await walk(page, ['Rischio Osteonecrosi', 'Paziente Oncologico', 'Bisfosfonati', 'No', 'Parodontale'])
-    expect(await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled)).toBe(true)
+    const menuDisabled = () => page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled)
+    // The protocol page comes with its own code: the check waits until it is shown.
+    await expect(screen(page).locator('.back-button')).toBeVisible()
+    await expect.poll(menuDisabled).toBe(true)
     await screen(page).locator('.back-button').click()
-    expect(await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { disabled: boolean }).disabled)).toBe(false)
+    await expect(screen(page).locator('.menu-button')).toBeVisible()
+    await expect.poll(menuDisabled).toBe(false)
   })
 })
 

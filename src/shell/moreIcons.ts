@@ -1,0 +1,43 @@
+import {
+  addOutline,
+  bookmark,
+  bookmarks,
+  close,
+  documentTextOutline,
+  flag,
+  globeOutline,
+  handLeft,
+  heartDislike,
+  home,
+  images,
+  people,
+  removeOutline,
+  shareSocial,
+  star,
+  starOutline,
+  time,
+  warning,
+} from 'ionicons/icons'
+import type { IconDrawings } from './icons'
+
+/** The drawings no part of the first screen shows. */
+export const MORE_ICONS: IconDrawings = {
+  addOutline,
+  bookmark,
+  bookmarks,
+  close,
+  documentTextOutline,
+  flag,
+  globeOutline,
+  handLeft,
+  heartDislike,
+  home,
+  images,
+  people,
+  removeOutline,
+  shareSocial,
+  star,
+  starOutline,
+  time,
+  warning,
+}
