@@ -222,6 +222,9 @@ export default defineConfig({
     outDir: defaultOutDir,
     emptyOutDir: true,
     target: 'es2020',
+    // Terser's output is about 3 KB gzip smaller at start than esbuild's, for a few seconds more of build.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
     // Every browser the app supports preloads modules itself; the polyfill was one more request at start.
     modulePreload: { polyfill: false },
     rollupOptions: {
