@@ -29,6 +29,7 @@ import { menuCtrl } from './shell/menuCtrl'
 import { createNavigator } from './shell/navigator'
 import { FIRST_SCREEN } from './firstScreenLoaders'
 import { lazy } from './platform/lazy'
+import { nextTask } from './platform/nextTask'
 import { screensOnDemand } from './shell/screensOnDemand'
 import { LOAD_FAILURE_TEXT } from './shell/loadTexts'
 import type { FrameValues, Scope, ScreenParams } from './shell/scope'
@@ -87,6 +88,8 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     showLoadFailure()
     return
   }
+  // The start-up runs in a few tasks, none long: the slide drawn into the page takes taps meanwhile.
+  await nextTask()
   const settings = await settingsLoad
 
   // Until the other document has come only the first screen shows, and it reads the active one.
@@ -257,6 +260,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   document.documentElement.classList.add('ion-ce')
   initializeToolkit({ mode: 'md' })
   app.provide(SHELL_KEY, shell)
+  await nextTask()
   app.mount('#app')
   // The notices' code comes after the first slide; a kept copy answered before then is still told.
   const notices = lazy(() => import('./shell/updateNotice'))
@@ -266,6 +270,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
   )
 
   const plan = await appState.start(address, record?.language)
+  await nextTask()
   // A shared record opens over the pathway; without a profile, once the survey is answered.
   let shown = await nav.start(plan.stack, { next: plan.stack[0], ...(record && { record: address }) })
   if (!shown && plan.stack.at(-1) !== DEFAULT_STATE) {

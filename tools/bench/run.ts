@@ -524,6 +524,7 @@ const AFTER_FIRST_SLIDE_MS = 6000
 async function longTaskRows({ browser, urls, rows, noteLoad }: Setup): Promise<void> {
   progress('long tasks after the first slide, 4x CPU')
   const worst: number[] = []
+  const worstAfterOwn: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const context = await newContext(browser)
     await context.addInitScript(() => {
@@ -537,7 +538,9 @@ async function longTaskRows({ browser, urls, rows, noteLoad }: Setup): Promise<v
     const painted = await timeStart(page, urls.app)
     await page.waitForTimeout(AFTER_FIRST_SLIDE_MS)
     const tasks = await page.evaluate(() => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks)
+    const own = await page.evaluate(() => (window as unknown as { __appSlidePainted: Promise<number> }).__appSlidePainted)
     worst.push(Math.max(0, ...tasks.filter((task) => task.start >= painted).map((task) => task.duration)))
+    worstAfterOwn.push(Math.max(0, ...tasks.filter((task) => task.start >= own).map((task) => task.duration)))
     await context.close()
   }
   noteLoad()
@@ -548,6 +551,8 @@ async function longTaskRows({ browser, urls, rows, noteLoad }: Setup): Promise<v
     target: `≤ ${LONG_TASK_MS} ms`,
     pass: m <= LONG_TASK_MS,
   })
+  // The app's own start-up falls after the slide drawn into the page; once the app's slide is up, only the later work remains.
+  rows.push({ what: "  after the app's own first slide", app: `${ms(median(worstAfterOwn))} (${spread(worstAfterOwn)})`, target: `≤ ${LONG_TASK_MS} ms` })
 }
 
 async function warmRows({ browser, urls, server, rows }: Setup): Promise<void> {
