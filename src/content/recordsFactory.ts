@@ -1,7 +1,6 @@
-import { parseContentJson } from './jsonReader'
 import { appendSegment } from './pathString'
 import { isMap, optionKeys, type ContentDocument, type DiagnosisRecord } from './types'
-import { ContentShapeError } from './velarixFactory'
+import { ContentShapeError, readOnce } from './velarixFactory'
 
 // The diagnosis records stand apart from the trees, each once: a leaf of a
 // tree names its record by id ({ "id": "…" }) and the records file holds the
@@ -94,24 +93,5 @@ export interface RecordsFactory {
 
 /** Reads each records file once. */
 export function createRecordsFactory(readFile: (path: string) => Promise<string>): RecordsFactory {
-  const cache = new Map<RecordLanguage, Promise<RecordCatalogue>>()
-  return {
-    records(language) {
-      let pending = cache.get(language)
-      if (!pending) {
-        const file = RECORD_FILES[language]
-        pending = readFile(file).then((text) => {
-          let value: unknown
-          try {
-            value = parseContentJson(text)
-          } catch (error) {
-            throw new ContentShapeError(file, (error as Error).message)
-          }
-          return asRecordCatalogue(file, value)
-        })
-        cache.set(language, pending)
-      }
-      return pending
-    },
-  }
+  return { records: readOnce(readFile, (language: RecordLanguage) => RECORD_FILES[language], asRecordCatalogue) }
 }

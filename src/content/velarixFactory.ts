@@ -30,14 +30,15 @@ export interface VelarixFactory {
 }
 
 /**
- * Reads each document once; later requests answer with the same object,
- * because the pathway's slides live inside it for the whole run.
+ * Reads a content file once; later requests answer with the same object,
+ * because the pathway's slides and the records live inside it for the whole run.
  */
-export function createVelarixFactory(readFile: (path: string) => Promise<string>): VelarixFactory {
-  const cache = new Map<string, Promise<ContentDocument>>()
-  const load = (file: string): Promise<ContentDocument> => {
-    let pending = cache.get(file)
+export function readOnce<K, T>(readFile: (path: string) => Promise<string>, fileOf: (key: K) => string, check: (file: string, value: unknown) => T): (key: K) => Promise<T> {
+  const cache = new Map<K, Promise<T>>()
+  return (key) => {
+    let pending = cache.get(key)
     if (!pending) {
+      const file = fileOf(key)
       pending = readFile(file).then((text) => {
         let value: unknown
         try {
@@ -45,13 +46,16 @@ export function createVelarixFactory(readFile: (path: string) => Promise<string>
         } catch (error) {
           throw new ContentShapeError(file, (error as Error).message)
         }
-        return asContentDocument(file, value)
+        return check(file, value)
       })
-      cache.set(file, pending)
+      cache.set(key, pending)
     }
     return pending
   }
-  const italian = () => load(DOCUMENT_FILES.it)
-  const english = () => load(DOCUMENT_FILES.en)
-  return { italian, english }
+}
+
+/** Reads each document once (see `readOnce`). */
+export function createVelarixFactory(readFile: (path: string) => Promise<string>): VelarixFactory {
+  const load = readOnce(readFile, (language: keyof typeof DOCUMENT_FILES) => DOCUMENT_FILES[language], asContentDocument)
+  return { italian: () => load('it'), english: () => load('en') }
 }
