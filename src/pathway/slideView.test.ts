@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Slide } from '../content/types'
+import { documentFixture } from '../testing/fixtures'
 import { slideView } from './slideView'
 
-const first: Slide = {
-  _index: 0,
-  _message: '<b>Inizia il percorso guidato</b>',
-  _html: '',
-  'Lesione per Morfologia/Colore': '',
-  'Lesione per Etiologia': '',
-  'Rischio Osteonecrosi': '',
-}
+const first = documentFixture().Slides[0]
 
 describe('a slide as drawn', () => {
   it('keeps the question and the rows in the document order, without the reserved keys', () => {
