@@ -1,4 +1,4 @@
-import { isMap, type TreeNode } from './types'
+import { isMap, optionKeys, type TreeNode } from './types'
 
 // A path string addresses a node by the option texts leading to it:
 // "['Rischio Osteonecrosi']['Paziente Oncologico']". Option texts never hold
@@ -37,4 +37,16 @@ export function resolvePath(root: TreeNode, path: string): TreeNode | undefined 
     node = node[segment]
   }
   return isMap(node) ? (node as TreeNode) : undefined
+}
+
+/** Visits every node of a tree with its path string, each before the nodes below it. */
+export function eachNode(tree: Record<string, unknown>, visit: (node: Record<string, unknown>, path: string) => void): void {
+  const walk = (node: Record<string, unknown>, path: string): void => {
+    visit(node, path)
+    for (const option of optionKeys(node)) {
+      const child = node[option]
+      if (isMap(child)) walk(child, appendSegment(path, option))
+    }
+  }
+  walk(tree, '')
 }

@@ -1,5 +1,5 @@
-import { appendSegment } from './pathString'
-import { isMap, optionKeys, type ContentDocument, type DiagnosisRecord } from './types'
+import { eachNode } from './pathString'
+import { isMap, type ContentDocument, type DiagnosisRecord } from './types'
 import { ContentShapeError, readOnce } from './velarixFactory'
 
 // The diagnosis records stand apart from the trees, each once: a leaf of a
@@ -57,22 +57,16 @@ export interface MissingRecord {
  */
 export function fillRecords(wizard: Record<string, unknown>, catalogue: RecordCatalogue): MissingRecord[] {
   const missing: MissingRecord[] = []
-  const visit = (node: Record<string, unknown>, path: string): void => {
+  eachNode(wizard, (node, path) => {
     const id = namedRecordId(node._html)
-    if (id !== undefined) {
-      const record = Object.hasOwn(catalogue, id) ? catalogue[id] : undefined
-      if (!record) missing.push({ id, path })
-      else {
-        const leaf = node._html as Record<string, unknown>
-        for (const [key, value] of Object.entries(record)) if (key !== 'id') leaf[key] = value
-      }
+    if (id === undefined) return
+    const record = Object.hasOwn(catalogue, id) ? catalogue[id] : undefined
+    if (!record) missing.push({ id, path })
+    else {
+      const leaf = node._html as Record<string, unknown>
+      for (const [key, value] of Object.entries(record)) if (key !== 'id') leaf[key] = value
     }
-    for (const option of optionKeys(node)) {
-      const child = node[option]
-      if (isMap(child)) visit(child, appendSegment(path, option))
-    }
-  }
-  visit(wizard, '')
+  })
   return missing
 }
 

@@ -3,6 +3,8 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { parseContentJson } from '../../src/content/jsonReader'
 import { isMap } from '../../src/content/types'
+import { RECORD_FILES } from '../../src/content/recordsFactory'
+import { DOCUMENT_FILES } from '../../src/content/velarixFactory'
 import { crossLink } from './crossLinks'
 import { writeProtocols } from './protocolsAssemble'
 import { builtRecord, type Catalogue, formatSourceError, type Lang, readCatalogue, type SourceError } from './catalogue'
@@ -80,8 +82,8 @@ export function assemble(lang: Lang, contentRoot = join(ROOT, 'content')): Json 
 
 /** The shipped files of a language: the tree document and its records. */
 export const TARGETS = {
-  it: { tree: 'www/json/velarix-it.json', records: 'www/json/conditions-it.json' },
-  en: { tree: 'www/json/velarix-en.json', records: 'www/json/conditions-en.json' },
+  it: { tree: `www/${DOCUMENT_FILES.it}`, records: `www/${RECORD_FILES.it}` },
+  en: { tree: `www/${DOCUMENT_FILES.en}`, records: `www/${RECORD_FILES.en}` },
 } as const
 const REVIEW_SNAPSHOTS = 'src/review/snapshots'
 

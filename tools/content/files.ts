@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { basename, join, relative, sep } from 'node:path'
 import { parseContentJson } from '../../src/content/jsonReader'
-import { fillRecords, type RecordCatalogue } from '../../src/content/recordsFactory'
+import { fillRecords, RECORD_FILES, type RecordCatalogue } from '../../src/content/recordsFactory'
+import { DOCUMENT_FILES } from '../../src/content/velarixFactory'
 import { isMap } from '../../src/content/types'
 
 /** What the check reads, so tests can hand it fixtures and single broken files. */
@@ -61,7 +62,9 @@ export function withDataFiles(base: ContentFiles, replaced: Record<string, strin
 }
 
 /** The records file beside each tree document. */
-export const RECORDS_OF_DOCUMENT: Readonly<Record<string, string>> = { 'velarix-it.json': 'conditions-it.json', 'velarix-en.json': 'conditions-en.json' }
+export const RECORDS_OF_DOCUMENT: Readonly<Record<string, string>> = Object.fromEntries(
+  (['it', 'en'] as const).map((language) => [basename(DOCUMENT_FILES[language]), basename(RECORD_FILES[language])]),
+)
 
 /**
  * The files with each tree document read as the app uses it: its leaves

@@ -4,14 +4,15 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { parseContentJson } from '../../src/content/jsonReader'
-import { fillRecords, type RecordCatalogue } from '../../src/content/recordsFactory'
+import { fillRecords, RECORD_FILES, type RecordCatalogue } from '../../src/content/recordsFactory'
+import { DOCUMENT_FILES } from '../../src/content/velarixFactory'
 import { isMap } from '../../src/content/types'
 import { REVIEW_BRANCHES } from '../../src/review/branches'
 
 const ROOT = resolve(import.meta.dirname, '../..')
-const SOURCE = 'www/json/velarix-it.json'
+const SOURCE = `www/${DOCUMENT_FILES.it}`
 // The tree's leaves name their records, which this file holds.
-const RECORDS = 'www/json/conditions-it.json'
+const RECORDS = `www/${RECORD_FILES.it}`
 const TARGET_DIR = 'src/review/snapshots'
 
 /** File name to file text, one per branch; a missing branch is an empty map. */
