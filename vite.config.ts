@@ -14,6 +14,7 @@ import { documentHintFirst } from './tools/build/documentHint'
 import { firstScreenDrawn } from './tools/build/firstScreenDrawn'
 import { iconRuntimeWithoutSideEffects } from './tools/build/iconRuntime'
 import { capacitorBuiltInsWithoutSideEffects } from './tools/build/capacitorCore'
+import { compileStartUpEagerly } from './tools/build/compileHints'
 
 const root = resolve(import.meta.dirname, 'www')
 const documentHint = resolve(import.meta.dirname, 'src/documentHint.ts')
@@ -208,6 +209,7 @@ export default defineConfig({
     ...(process.env.VELARIX_NATIVE === '1'
       ? []
       : [firstScreenDrawn({ html: resolve(root, 'index.html'), root, alias, vue: vueOptions, document: resolve(root, 'json/velarix-it.json'), language: 'it' })]),
+    compileStartUpEagerly({ entry: 'main' }),
     collectAppFiles(),
     freshDataFiles(root),
     appIdentity(root),

@@ -14,6 +14,12 @@ function drawn(): HTMLElement | null {
   return document.getElementById(FIRST_SCREEN_ID)
 }
 
+/** Whether the drawn screen is on show, standing in for the app's first screen. */
+export function firstScreenStands(): boolean {
+  const screen = drawn()
+  return screen !== null && !screen.hidden
+}
+
 /** Shows the drawn screen if it is in `language`; a tap on a row is kept (the last one) and marked as chosen. */
 export function showFirstScreen(language: string): void {
   const screen = drawn()

@@ -14,7 +14,7 @@ import { parseContentJson } from './content/jsonReader'
 import { createVelarixFactory } from './content/velarixFactory'
 import { documentOrder } from './content/documentOrder'
 import { createRecordsFactory } from './content/recordsFactory'
-import { dropFirstScreen, handOverFirstScreen } from './firstScreen'
+import { dropFirstScreen, firstScreenStands, handOverFirstScreen } from './firstScreen'
 import { cutBackToFirstSlide } from './pathway/engine'
 import { createSlidesControl } from './pathway/slidesControl'
 import { restartNeedsConfirmation } from './pathway/steps'
@@ -177,6 +177,7 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
     openModal: (options) => nav.openModal(options),
     data: async (path) => parseContentJson(await platform.readAppFile(`json/${path}`)),
     records,
+    underDrawnScreen: firstScreenStands(),
   })
 
   // Every screen but the first comes with the table of screens, fetched once the first slide is up (or by the first navigation to another).
@@ -311,7 +312,10 @@ export async function start(platform: Platform = createWebPlatform()): Promise<v
 }
 
 // A start that fails half-way says so instead of leaving the loading line up for ever.
-start().catch((error: unknown) => {
-  console.error('the app could not start:', error)
-  showLoadFailure()
-})
+// It runs in a task of its own, not in the one that evaluated the app's code.
+nextTask()
+  .then(() => start())
+  .catch((error: unknown) => {
+    console.error('the app could not start:', error)
+    showLoadFailure()
+  })

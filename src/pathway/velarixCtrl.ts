@@ -1,6 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import type { Slide } from '../content/types'
 import { createConsultation } from '../consult/consultation'
+import { nextTask } from '../platform/nextTask'
 import type { Scope } from '../shell/scope'
 import { createPathway, cutBackToFirstSlide } from './engine'
 import { slideView } from './slideView'
@@ -67,7 +68,17 @@ export function pathwayScreenCtrl(scope: Scope) {
     },
   })
 
+  // While the screen drawn into the page stands in for this one, the body is
+  // built a task after the bar: in one task the two kept a tap on the drawn
+  // screen waiting too long on a slow phone.
+  const body = reactive({ shown: !scope.underDrawnScreen })
+  if (!body.shown) void nextTask().then(() => (body.shown = true))
+
   return reactive({
+    /** Whether the photo header and the slides are built yet. */
+    get bodyShown() {
+      return body.shown
+    },
     /** The case's clinical photo (camera or gallery) and the consultation e-mail. */
     consult: createConsultation(scope),
     /** The active document's slides. */

@@ -120,4 +120,6 @@ export interface Scope {
   data(path: string): Promise<unknown>
   /** The diagnosis records: a screen showing one asks for them at once. */
   records: RecordsLoad
+  /** Whether the first screen the build drew into the page stands in for this one while it is built. */
+  underDrawnScreen: boolean
 }

@@ -126,6 +126,7 @@ export function testScope(options: {
     data: (path) => (options.data ? options.data(path) : Promise.reject(new Error(`no file ${path}`))),
     // The fixture documents carry their records inline.
     records: options.records ?? { loaded: () => true, wait: async () => undefined },
+    underDrawnScreen: false,
   }
   return { scope, platform, record, values }
 }

@@ -38,3 +38,18 @@ test('walking the pathway and picking drugs writes nothing to the console', asyn
   await expect(modal.locator('.drug-list li').first()).toBeVisible()
   expect(lines).toEqual([])
 })
+
+test("the app's entry begins with the compile hint that has its code compiled as it downloads; code fetched later does not", async ({ page, open, server }) => {
+  const later: string[] = []
+  page.on('request', (request) => {
+    if (/\/assets\/screens-[^/]*\.js$/.test(request.url())) later.push(request.url())
+  })
+  await open()
+  await expect(activeSlide(page)).toContainText('Inizia il percorso guidato')
+  const entry = await page.locator('script[type="module"][src*="main-"]').getAttribute('src')
+  await expect.poll(() => later.length).toBeGreaterThan(0)
+  const head = async (url: string): Promise<string> => (await (await page.request.get(url)).text()).slice(0, 40)
+  // The hint counts only as the file's first line: a line the build puts above it would void it.
+  expect(await head(`${server.url}${entry}`)).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/)
+  expect(await head(later[0])).not.toContain('allFunctionsCalledOnLoad')
+})
