@@ -205,6 +205,10 @@ async function warmStarts(browser: Browser, url: string): Promise<number[] | und
 interface TapFigures {
   /** Finger lifted to the first frame painted after the pathway counts one slide more. */
   counter: number
+  /** Finger lifted to the first frame painted after the lift at all: no page can count sooner. */
+  nextFrame: number
+  /** Whether the count was painted in that very frame. */
+  countedInNextFrame: boolean
   /** Finger lifted to the first frame painted with the new slide wholly on screen. */
   onScreen: number
   /** Finger lifted to the first frame at which the new slide's rows take taps. */
@@ -221,20 +225,36 @@ function armTap(): void {
     const before = Number(track.dataset.slides)
     let lifted: number | undefined
     const figures: Partial<TapFigures> = {}
-    const afterPaint = (key: keyof TapFigures): void => {
+    const frames: { lift?: number; counter?: number } = {}
+    const afterPaint = (key: 'counter' | 'nextFrame' | 'onScreen' | 'takesTaps'): void => {
       const channel = new MessageChannel()
       channel.port1.onmessage = () => {
         if (lifted === undefined) return fail(new Error('the finger never lifted'))
         figures[key] = performance.now() - lifted
-        if (figures.counter !== undefined && figures.onScreen !== undefined && figures.takesTaps !== undefined) done(figures as TapFigures)
+        if (figures.counter === undefined || figures.nextFrame === undefined || figures.onScreen === undefined || figures.takesTaps === undefined) return
+        figures.countedInNextFrame = frames.counter === frames.lift
+        done(figures as TapFigures)
       }
       channel.port2.postMessage(0)
     }
     addEventListener('touchend', (event) => void (lifted = event.timeStamp), { capture: true, once: true })
+    // Asked for before the page hears of the lift (the window hears first), so this is the first frame after it; frames share their time.
+    addEventListener(
+      'pointerup',
+      () =>
+        requestAnimationFrame((time) => {
+          frames.lift = time
+          afterPaint('nextFrame')
+        }),
+      { capture: true, once: true },
+    )
     const observer = new MutationObserver(() => {
       if (Number(track.dataset.slides) === before) return
       observer.disconnect()
-      requestAnimationFrame(() => afterPaint('counter'))
+      requestAnimationFrame((time) => {
+        frames.counter = time
+        afterPaint('counter')
+      })
       // Looking at every frame only from here: a page that asks for frames has the browser hold the finger's lift back to its next one.
       requestAnimationFrame(frame)
     })
@@ -262,6 +282,8 @@ function armTap(): void {
   })
 }
 
+const READING_PAUSE_MS = 50
+
 // Taps the option on the newest slide with a finger (touch events from the
 // browser's input pipeline, as on a phone) once that slide takes taps.
 async function timeChoice(page: Page, option: string): Promise<TapFigures> {
@@ -270,6 +292,9 @@ async function timeChoice(page: Page, option: string): Promise<TapFigures> {
     throw new Error(`the option "${option}" did not take taps within 20 s: ${error.message}`)
   })
   await row.evaluate((element) => element.scrollIntoView({ block: 'nearest' }))
+  // A reader's finger comes down on a page at rest. Lifted while the probe
+  // still watched the last move's frames, it was held back to the next one.
+  await page.waitForTimeout(READING_PAUSE_MS)
   const box = await row.boundingBox()
   if (!box) throw new Error(`the option "${option}" has no box`)
   await page.evaluate(armTap)
@@ -575,7 +600,8 @@ async function warmRows({ browser, urls, server, rows }: Setup): Promise<void> {
 
 // The next question: on screen and painted, and its rows taking taps, by then.
 const ON_SCREEN_TARGET: Record<number, number> = { 1: 300, 4: 350 }
-const COUNTER_TARGET_MS = 16.7
+// The share of taps whose count must be painted in the frame right after the lift (a p95).
+const COUNTER_SHARE = 0.95
 
 async function tapRows({ browser, urls, rows, noteLoad }: Setup, choices: { loop: string[]; deepest: string[] }): Promise<void> {
   for (const throttle of [UNTHROTTLED, CPU4]) {
@@ -585,8 +611,9 @@ async function tapRows({ browser, urls, rows, noteLoad }: Setup, choices: { loop
     progress(`deepest path, ${throttle.label}`)
     const deep = await walkChoices(browser, urls.app, choices.deepest, throttle)
     noteLoad()
-    const of = (taps: TapFigures[], key: keyof TapFigures): number[] => taps.map((tap) => tap[key])
-    const p95 = (taps: TapFigures[], key: keyof TapFigures): number => percentile(of(taps, key), 95)
+    type Time = Exclude<keyof TapFigures, 'countedInNextFrame'>
+    const of = (taps: TapFigures[], key: Time): number[] => taps.map((tap) => tap[key])
+    const p95 = (taps: TapFigures[], key: Time): number => percentile(of(taps, key), 95)
     const shown = p95(looped.taps, 'onScreen')
     const open = p95(looped.taps, 'takesTaps')
     const last = looped.taps.slice(-50)
@@ -608,11 +635,14 @@ async function tapRows({ browser, urls, rows, noteLoad }: Setup, choices: { loop
       pass: deepShown <= onScreenTarget,
     })
     const counter = p95(looped.taps, 'counter')
+    const inNextFrame = looped.taps.filter((tap) => tap.countedInNextFrame).length
     rows.push({
       what: `finger up to slide counted and painted, p95 of ${label}`,
-      app: ms(counter),
-      target: throttle.cpu === 1 ? `≤ ${COUNTER_TARGET_MS} ms` : undefined,
-      pass: throttle.cpu === 1 ? counter <= COUNTER_TARGET_MS : undefined,
+      app: `${ms(counter)} (in the lift's next frame: ${inNextFrame} of ${looped.taps.length})`,
+      limit: `${ms(p95(looped.taps, 'nextFrame'))} (next frame)`,
+      // A lift waits for the display's next frame, up to 16.7 ms at 60 Hz, and its paint: so the budget is that frame.
+      target: throttle.cpu === 1 ? `next frame, ${COUNTER_SHARE * 100}% of taps` : undefined,
+      pass: throttle.cpu === 1 ? inNextFrame >= COUNTER_SHARE * looped.taps.length : undefined,
     })
     if (throttle.cpu !== 1) continue
     rows.push({ what: 'JS heap after start', app: mb(looped.heapAfterStart) })
