@@ -1,7 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import type { Slide } from '../content/types'
 import { createConsultation } from '../consult/consultation'
-import { nextTask } from '../platform/nextTask'
 import type { Scope } from '../shell/scope'
 import { createPathway, cutBackToFirstSlide } from './engine'
 import { slideView } from './slideView'
@@ -72,7 +71,7 @@ export function pathwayScreenCtrl(scope: Scope) {
   // built a task after the bar: in one task the two kept a tap on the drawn
   // screen waiting too long on a slow phone.
   const body = reactive({ shown: !scope.underDrawnScreen })
-  if (!body.shown) void nextTask().then(() => (body.shown = true))
+  if (!body.shown) scope.platform.timers.setTimeout(() => (body.shown = true), 0)
 
   return reactive({
     /** Whether the photo header and the slides are built yet. */
