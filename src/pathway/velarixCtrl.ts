@@ -67,14 +67,15 @@ export function pathwayScreenCtrl(scope: Scope) {
     },
   })
 
-  // While the screen drawn into the page stands in for this one, the body is
-  // built a task after the bar: in one task the two kept a tap on the drawn
-  // screen waiting too long on a slow phone.
+  // While the screen drawn into the page stands in for this one, the content
+  // (its scrolling area, the photo header, the slides) is built a task after
+  // the bar: in one task the two kept a tap on the drawn screen waiting too
+  // long on a slow phone.
   const body = reactive({ shown: !scope.underDrawnScreen })
   if (!body.shown) scope.platform.timers.setTimeout(() => (body.shown = true), 0)
 
   return reactive({
-    /** Whether the photo header and the slides are built yet. */
+    /** Whether the content under the bar is built yet. */
     get bodyShown() {
       return body.shown
     },
