@@ -209,7 +209,7 @@ export default defineConfig({
     ...(process.env.VELARIX_NATIVE === '1'
       ? []
       : [firstScreenDrawn({ html: resolve(root, 'index.html'), root, alias, vue: vueOptions, document: resolve(root, 'json/velarix-it.json'), language: 'it' })]),
-    compileStartUpEagerly({ entry: 'main' }),
+    compileStartUpEagerly({ entry: resolve(root, 'index.html') }),
     collectAppFiles(),
     freshDataFiles(root),
     appIdentity(root),

@@ -214,6 +214,7 @@ interface TapFigures {
   /** Finger lifted to the first frame at which the new slide's rows take taps. */
   takesTaps: number
 }
+type TapTime = Exclude<keyof TapFigures, 'countedInNextFrame'>
 
 // Runs in the page before a tap: resolves once the new slide is on screen and takes taps.
 // Times start at the touchend event, the moment the finger lifts.
@@ -226,7 +227,7 @@ function armTap(): void {
     let lifted: number | undefined
     const figures: Partial<TapFigures> = {}
     const frames: { lift?: number; counter?: number } = {}
-    const afterPaint = (key: 'counter' | 'nextFrame' | 'onScreen' | 'takesTaps'): void => {
+    const afterPaint = (key: TapTime): void => {
       const channel = new MessageChannel()
       channel.port1.onmessage = () => {
         if (lifted === undefined) return fail(new Error('the finger never lifted'))
@@ -611,9 +612,8 @@ async function tapRows({ browser, urls, rows, noteLoad }: Setup, choices: { loop
     progress(`deepest path, ${throttle.label}`)
     const deep = await walkChoices(browser, urls.app, choices.deepest, throttle)
     noteLoad()
-    type Time = Exclude<keyof TapFigures, 'countedInNextFrame'>
-    const of = (taps: TapFigures[], key: Time): number[] => taps.map((tap) => tap[key])
-    const p95 = (taps: TapFigures[], key: Time): number => percentile(of(taps, key), 95)
+    const of = (taps: TapFigures[], key: TapTime): number[] => taps.map((tap) => tap[key])
+    const p95 = (taps: TapFigures[], key: TapTime): number => percentile(of(taps, key), 95)
     const shown = p95(looped.taps, 'onScreen')
     const open = p95(looped.taps, 'takesTaps')
     const last = looped.taps.slice(-50)

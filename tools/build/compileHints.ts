@@ -1,5 +1,5 @@
-import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
+import { filesOf } from './firstScreen'
 
 /**
  * A file that begins with this comment has V8 compile all its functions as
@@ -8,27 +8,11 @@ import type { Plugin } from 'vite'
  */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
 
-/** The entry chunk named `entry` and every chunk it imports statically: the code that runs before the first screen. */
-export function startUpChunks(bundle: OutputBundle, entry: string): OutputChunk[] {
-  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk')
-  const found = new Map<string, OutputChunk>()
-  const queue = chunks.filter((chunk) => chunk.isEntry && chunk.name === entry)
-  while (queue.length) {
-    const chunk = queue.pop()!
-    if (found.has(chunk.fileName)) continue
-    found.set(chunk.fileName, chunk)
-    for (const name of chunk.imports) {
-      const next = bundle[name]
-      if (next?.type === 'chunk') queue.push(next)
-    }
-  }
-  return [...found.values()]
-}
-
 /**
- * Marks the start-up chunks for eager compilation. Compiled on first call,
- * their functions made the start's longest tasks; the hint goes on after
- * minification, which would drop it.
+ * Marks the chunks that run before the first screen (the one built from
+ * `entry` and those it imports statically) for eager compilation. Compiled
+ * on first call, their functions made the start's longest tasks; the hint
+ * goes on after minification, which would drop it.
  */
 export function compileStartUpEagerly(options: { entry: string }): Plugin {
   return {
@@ -38,9 +22,12 @@ export function compileStartUpEagerly(options: { entry: string }): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        const chunks = startUpChunks(bundle, options.entry)
-        if (!chunks.length) this.warn(`compile hints: no entry chunk named "${options.entry}"`)
-        for (const chunk of chunks) if (!chunk.code.startsWith(COMPILE_ALL_HINT)) chunk.code = COMPILE_ALL_HINT + chunk.code
+        const { scripts } = filesOf(bundle, options.entry)
+        if (!scripts.length) this.warn(`compile hints: no chunk is built from ${options.entry}`)
+        for (const file of scripts) {
+          const chunk = bundle[file]
+          if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_ALL_HINT)) chunk.code = COMPILE_ALL_HINT + chunk.code
+        }
       },
     },
   }

@@ -1,12 +1,12 @@
 import type { OutputBundle, OutputChunk } from 'rollup'
 import { describe, expect, it } from 'vitest'
-import { startUpChunks } from './compileHints'
+import { filesOf } from './firstScreen'
 
 function chunk(fileName: string, options: { entry?: string; imports?: string[]; dynamicImports?: string[] } = {}): OutputChunk {
   return {
     type: 'chunk',
     fileName,
-    name: options.entry ?? fileName,
+    facadeModuleId: options.entry ?? null,
     isEntry: options.entry !== undefined,
     imports: options.imports ?? [],
     dynamicImports: options.dynamicImports ?? [],
@@ -14,24 +14,24 @@ function chunk(fileName: string, options: { entry?: string; imports?: string[]; 
   } as unknown as OutputChunk
 }
 
-describe('the start-up chunks', () => {
+describe('the chunks built from a module', () => {
   // The entry imports vendor statically, which imports shared; screens come by import() only.
   const bundle = Object.fromEntries(
     [
-      chunk('main.js', { entry: 'main', imports: ['vendor.js'], dynamicImports: ['screens.js'] }),
+      chunk('main.js', { entry: '/app/index.html', imports: ['vendor.js'], dynamicImports: ['screens.js'] }),
       chunk('vendor.js', { imports: ['shared.js'] }),
       chunk('shared.js', { imports: ['vendor.js'] }),
       chunk('screens.js', { imports: ['shared.js'] }),
-      chunk('review.js', { entry: 'review', imports: ['shared.js'] }),
+      chunk('review.js', { entry: '/app/review.html', imports: ['shared.js'] }),
       { type: 'asset', fileName: 'main.css' },
     ].map((item) => [item.fileName, item]),
   ) as OutputBundle
 
   it.each([
-    ['the entry and everything it imports statically, through cycles, once each', 'main', ['main.js', 'shared.js', 'vendor.js']],
-    ['another entry and its own imports', 'review', ['review.js', 'shared.js', 'vendor.js']],
-    ['nothing for an entry the bundle lacks', 'absent', []],
-  ])('%s', (_, entry, files) => {
-    expect(startUpChunks(bundle, entry).map((found) => found.fileName).sort()).toEqual(files)
+    ['the entry and everything it imports statically, through cycles, once each', '/app/index.html', ['main.js', 'shared.js', 'vendor.js']],
+    ['another entry and its own imports', '/app/review.html', ['review.js', 'shared.js', 'vendor.js']],
+    ['nothing for a module the bundle lacks', '/app/absent.html', []],
+  ])('%s', (_, module, files) => {
+    expect(filesOf(bundle, module).scripts.sort()).toEqual(files)
   })
 })
